@@ -1,0 +1,24 @@
+import { render } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+import { avatarLook, MemberAvatar } from './MemberAvatar';
+
+describe('MemberAvatar', () => {
+  test.each([
+    [{ gender: 'F' }, 'woman'],
+    [{ gender: 'M' }, 'man'],
+    [{}, 'man'],
+    [{ gender: 'F', deceased: true }, 'deceased'],
+    [{ deceased: true }, 'deceased'],
+    [{ gender: 'F', deceased: 'true' }, 'woman'],
+    [{ deceased: 1 }, 'man'],
+  ])('%j draws as %s', (member, look) => {
+    expect(avatarLook(member)).toBe(look);
+  });
+
+  test('the circle has the given diameter and the icon six tenths of it', () => {
+    const { container } = render(<MemberAvatar member={{ gender: 'F' }} diameter={64} />);
+    const circle = container.querySelector('[data-avatar="woman"]');
+    expect(circle).toHaveStyle({ width: '64px', height: '64px', backgroundColor: '#FBE3EC' });
+    expect(circle?.querySelector('svg')).toHaveStyle({ fontSize: '38.4px' });
+  });
+});

@@ -1,0 +1,42 @@
+import Face3Icon from '@mui/icons-material/Face3';
+import Face6Icon from '@mui/icons-material/Face6';
+import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
+import { Box } from '@mui/material';
+import type { WireMap } from '../core/wire';
+import { isDeceased, isWoman } from './memberRecord';
+
+type AvatarLook = 'deceased' | 'woman' | 'man';
+
+const LOOKS = {
+  deceased: { circle: '#E6E0D6', icon: LocalFloristIcon, colour: '#6A524C' },
+  woman: { circle: '#FBE3EC', icon: Face3Icon, colour: '#B0306A' },
+  man: { circle: '#FDF0C4', icon: Face6Icon, colour: '#6F0C11' },
+} as const;
+
+/** Passing away outweighs gender: a late woman gets the flower, not the face. */
+export function avatarLook(member: WireMap): AvatarLook {
+  if (isDeceased(member)) return 'deceased';
+  return isWoman(member) ? 'woman' : 'man';
+}
+
+export function MemberAvatar({ member, diameter }: { member: WireMap; diameter: number }) {
+  const look = avatarLook(member);
+  const { circle, icon: Icon, colour } = LOOKS[look];
+  return (
+    <Box
+      data-avatar={look}
+      sx={{
+        width: diameter,
+        height: diameter,
+        minWidth: diameter,
+        borderRadius: '50%',
+        bgcolor: circle,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon sx={{ fontSize: diameter * 0.6, color: colour }} />
+    </Box>
+  );
+}
