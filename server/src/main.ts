@@ -1,32 +1,59 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
-import Fastify from 'fastify';
+import { ConfigError, loadConfig, type Config } from './config.ts';
+import { openDatabase, DB_FILE } from './db/open.ts';
+import { migrate } from './db/migrate.ts';
+import { migrations } from './db/migrations/index.ts';
+import { buildServer } from './app.ts';
+import { seedDemo, demoNumbers } from './demo/seed.ts';
+import { outboxPath } from './whatsapp/devSender.ts';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const appDir = resolve(process.env.APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname);
+let config: Config;
+try {
+  config = loadConfig();
+} catch (e) {
+  if (e instanceof ConfigError) {
+    console.error(`Cannot start: ${e.message}`);
+    process.exit(1);
+  }
+  throw e;
+}
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
+const db = openDatabase(config.dataDir);
+const applied = migrate(db, migrations);
+if (applied.length) console.log(`Database migrated: steps ${applied.join(', ')}`);
 
-const app = Fastify();
-app.post('/api/index.php', async (_req, reply) =>
-  reply.send({ ok: false, error: 'BAD', message: 'Unknown route' }),
+if (config.demo) {
+  const seeded = seedDemo(db, new Date());
+  console.log(seeded ? 'Demo clan created.' : 'Demo clan already present.');
+}
+
+const app = await buildServer({ db, config });
+await app.listen({ port: config.port, host: config.host });
+
+const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+console.log(`Tave Dudiriv is running at http://${shownHost}:${port}/  (admin page: /admin/)`);
+console.log(`  PORT=${port}  HOST=${config.host}`);
+console.log(`  DATA_DIR=${config.dataDir}  (database ${DB_FILE})`);
+console.log(`  APP_DIR=${config.appDir}`);
+console.log(
+  `  TP_SENDER=${config.sender}` +
+    (config.sender === 'dev' ? `  (codes print here and go to ${outboxPath(config.dataDir)})` : ''),
 );
-app.get('/*', async (req, reply) => {
-  const rel = normalize(decodeURIComponent(req.url.split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
-  let file = join(appDir, rel);
-  if (!file.startsWith(appDir) || !existsSync(file) || statSync(file).isDirectory())
-    file = join(appDir, 'index.html');
-  return reply.type(types[extname(file)] ?? 'application/octet-stream').send(createReadStream(file));
-});
-await app.listen({ port, host });
-console.log(`Tave Dudiriv is running at http://${host}:${port}/`);
+console.log(`  CORS_ORIGINS=${config.corsOrigins.join(',')}`);
+console.log(
+  `  sessions: idle ${config.sessionIdleMs / 86_400_000} days, at most ${config.sessionMaxMs / 86_400_000} days`,
+);
+if (config.demo) {
+  console.log('Demo numbers to sign in with:');
+  for (const n of demoNumbers(db)) console.log(`  ${n.mobile}  ${n.label}`);
+}
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    void app.close().finally(() => {
+      db.close();
+      process.exit(0);
+    });
+  });
+}

@@ -1,0 +1,3 @@
+import type { RouteDef } from '../http/registry.ts';
+
+export const authRoutes: RouteDef[] = [];

@@ -1,0 +1,5 @@
+import type { Migration } from '../migrate.ts';
+import { authMigration } from './002_auth.ts';
+
+/** Every schema step; the runner applies them by id, so the order here is free. */
+export const migrations: Migration[] = [authMigration];

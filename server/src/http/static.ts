@@ -1,0 +1,63 @@
+import { createReadStream, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function fileIn(root: string, urlPath: string): string | null {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (rel.includes('\0')) return null;
+  const full = resolve(root, '.' + (rel.startsWith('/') ? rel : '/' + rel));
+  // Anything that resolves outside the app folder (../, encoded ..) is not served.
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  try {
+    return statSync(full).isFile() ? full : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The built app at /, with index.html for any path that is not a file (client-side routes). */
+export function registerStatic(app: FastifyInstance, appDir: string): void {
+  const root = resolve(appDir);
+  app.get('/*', async (req, reply) => {
+    const path = req.url.split('?')[0] ?? '/';
+    const file = fileIn(root, path) ?? fileIn(root, '/index.html');
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet.');
+    const isIndex = file === join(root, 'index.html');
+    reply.header(
+      'Cache-Control',
+      isIndex
+        ? 'no-cache'
+        : path.startsWith('/assets/')
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=3600',
+    );
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return reply
+      .type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+      .send(createReadStream(file));
+  });
+}
