@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { startApp } from './core/startApp';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>Tave Dudiriv</div>);
+const container = document.getElementById('root');
+if (container) void startApp(container);

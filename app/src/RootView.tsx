@@ -1,0 +1,71 @@
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { setSessionExpiredHandler } from './core/api/callApi';
+import { handleBack, NavigatorHost, popToRoot } from './core/navigation/navigator';
+import { rootKey, useAppSession, type AppSessionState } from './core/session/appSession';
+import { sessionExpiredHandler } from './core/session/sessionExpiry';
+import { tr } from './core/texts';
+import { exitApp, onBackButton } from './platform';
+import { AppShell } from './shell/AppShell';
+import { LanguageChooser } from './signin/LanguageChooser';
+import { LoginScreen } from './signin/LoginScreen';
+import { ConfirmHost, ToastHost } from './ui/common';
+import { theme } from './ui/theme';
+
+export type RootChoice = 'chooser' | 'login' | 'shell';
+
+export function rootChoice(s: Pick<AppSessionState, 'langStored' | 'token'>): RootChoice {
+  if (!s.langStored) return 'chooser';
+  if (s.token === undefined) return 'login';
+  return 'shell';
+}
+
+function RootPage({ choice }: { choice: RootChoice }): ReactNode {
+  switch (choice) {
+    case 'chooser':
+      return <LanguageChooser mode="firstRun" />;
+    case 'login':
+      return <LoginScreen />;
+    case 'shell':
+      return <AppShell />;
+  }
+}
+
+/** The app's root: picks one of the three roots and rebuilds on every session event. */
+export function RootView(): ReactNode {
+  const session = useAppSession();
+  const key = rootKey(session);
+  const choice = rootChoice(session);
+
+  useEffect(() => {
+    setSessionExpiredHandler(sessionExpiredHandler);
+    const stopBack = onBackButton(() => {
+      if (!handleBack()) void exitApp();
+    });
+    return () => {
+      setSessionExpiredHandler(undefined);
+      stopBack();
+    };
+  }, []);
+
+  // A new root means a new page tree: pages opened over the old one go too
+  // (e.g. the language list opened from the Me tab).
+  useLayoutEffect(() => {
+    popToRoot();
+  }, [key]);
+
+  useEffect(() => {
+    document.title = tr('app_name');
+    document.documentElement.lang = session.lang;
+  }, [key, session.lang]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorHost root={<RootPage key={key} choice={choice} />} />
+      <ToastHost />
+      <ConfirmHost />
+    </ThemeProvider>
+  );
+}

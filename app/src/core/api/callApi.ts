@@ -1,0 +1,122 @@
+import { LANG_HEADER, TOKEN_HEADER, type RouteName } from '@tave/contract';
+import { apiUrl, httpPost } from '../../platform';
+import { appSession } from '../session/appSession';
+import { isWireMap, readList, readMap, type WireMap } from '../wire';
+
+export type ApiResult = { ok: boolean; data: WireMap; error: string; message: string };
+
+export const DEFAULT_TIMEOUT_MS = 25_000;
+
+interface ApiSettings {
+  timeoutMs: number;
+  urlFor: (route: string) => string;
+}
+
+const settings: ApiSettings = { timeoutMs: DEFAULT_TIMEOUT_MS, urlFor: apiUrl };
+
+/** Overrides the time-out or the address (tests point these at a local server). */
+export function configureApi(change: Partial<ApiSettings>): void {
+  Object.assign(settings, change);
+}
+
+export function resetApiSettings(): void {
+  settings.timeoutMs = DEFAULT_TIMEOUT_MS;
+  settings.urlFor = apiUrl;
+}
+
+let expiredHandler: (() => Promise<void> | void) | undefined;
+
+/** Installed by the root; run when the server no longer accepts the token. */
+export function setSessionExpiredHandler(handler: (() => Promise<void> | void) | undefined): void {
+  expiredHandler = handler;
+}
+
+function transportFailure(message: string): ApiResult {
+  return { ok: false, data: {}, error: 'network', message };
+}
+
+/** JSON scalars become text; objects and arrays are not a code or a message. */
+function memberText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function parseObject(body: Uint8Array): WireMap | undefined {
+  try {
+    const parsed: unknown = JSON.parse(utf8.decode(body));
+    return isWireMap(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The one road to the server: never throws, every failure is a result. */
+export async function callApi(route: RouteName, body: WireMap = {}): Promise<ApiResult> {
+  const token = appSession.token;
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    [LANG_HEADER]: appSession.lang,
+  };
+  if (token !== undefined) headers[TOKEN_HEADER] = token;
+
+  let text: string;
+  let url: string;
+  try {
+    text = JSON.stringify(body);
+    url = settings.urlFor(route);
+  } catch (error) {
+    return transportFailure(error instanceof Error ? error.message : String(error));
+  }
+
+  const outcome = await httpPost(url, headers, text, settings.timeoutMs);
+  switch (outcome.kind) {
+    case 'timeout':
+      return transportFailure('timeout');
+    case 'socket':
+      return transportFailure('socket');
+    case 'failed':
+      return transportFailure(outcome.description);
+    case 'answer':
+      break;
+  }
+
+  const data = parseObject(outcome.body);
+  if (data === undefined) return transportFailure(`HTTP ${outcome.status}`);
+
+  const ok = data['ok'] === true;
+  const result: ApiResult = {
+    ok,
+    data,
+    error: ok ? '' : (memberText(data['error']) ?? 'unknown'),
+    message: memberText(data['message']) ?? '',
+  };
+  // Only the session that made the call can be expired by its answer: a late
+  // answer to a call sent signed out, or with an older token, must not end
+  // the session that was started meanwhile.
+  if (
+    !ok &&
+    result.error === 'LOGIN' &&
+    token !== undefined &&
+    appSession.token === token &&
+    expiredHandler
+  ) {
+    const handler = expiredHandler;
+    void Promise.resolve()
+      .then(handler)
+      .catch(() => undefined);
+  }
+  return result;
+}
+
+export function dataMap(result: ApiResult, key: string): WireMap {
+  return readMap(result.data, key);
+}
+
+export function dataList(result: ApiResult, key: string): WireMap[] {
+  return readList(result.data, key);
+}

@@ -1,0 +1,11 @@
+/**
+ * The only code that touches Capacitor plugins and browser device APIs.
+ * Everything else imports from here, so logic and screens run under test
+ * without a phone.
+ */
+export { deviceStore, memoryStore, type KeyValueStore } from './keyValueStore';
+export { readRawDeviceInfo, readAppVersion, type RawDeviceInfo } from './deviceInfo';
+export { lockPortrait, setTransparentStatusBar, exitApp, onBackButton, isNative } from './systemUi';
+export { openUrl } from './links';
+export { httpPost, type HttpOutcome } from './http';
+export { apiUrl, adminPageUrl } from './serverAddress';

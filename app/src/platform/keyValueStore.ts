@@ -1,0 +1,95 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** A persistent store of texts, loaded whole once and then written through. */
+export interface KeyValueStore {
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * The session token is a credential, so on a phone it lives in Keystore-backed
+ * storage; everything else (language, session record) is plain preferences.
+ * A plain browser has no secure store, so the token falls back to preferences
+ * there.
+ */
+const SECRET_KEYS = new Set(['token']);
+
+function secureAvailable(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+async function readPreferences(): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  const { keys } = await Preferences.keys();
+  for (const key of keys) {
+    const { value } = await Preferences.get({ key });
+    if (value !== null) out[key] = value;
+  }
+  return out;
+}
+
+async function readSecrets(): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const key of SECRET_KEYS) {
+    try {
+      const value = await SecureStorage.getItem(key);
+      if (value !== null) out[key] = value;
+    } catch {
+      // An unreadable secret (e.g. a Keystore reset after a device restore)
+      // counts as absent: the member signs in again.
+    }
+  }
+  return out;
+}
+
+export const deviceStore: KeyValueStore = {
+  async loadAll() {
+    const plain = await readPreferences();
+    if (!secureAvailable()) return plain;
+    // A token left in plain preferences by an older build is not trusted as
+    // the source; the secure copy wins and the plain copy is dropped.
+    for (const key of SECRET_KEYS) {
+      if (key in plain) {
+        delete plain[key];
+        await Preferences.remove({ key });
+      }
+    }
+    return { ...plain, ...(await readSecrets()) };
+  },
+  async set(key, value) {
+    if (SECRET_KEYS.has(key) && secureAvailable()) {
+      await SecureStorage.setItem(key, value);
+    } else {
+      await Preferences.set({ key, value });
+    }
+  },
+  async remove(key) {
+    if (SECRET_KEYS.has(key) && secureAvailable()) {
+      await SecureStorage.removeItem(key);
+    } else {
+      await Preferences.remove({ key });
+    }
+  },
+};
+
+/** A store kept in memory only, for tests and as a stand-in. */
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & {
+  entries: Record<string, string>;
+} {
+  const entries: Record<string, string> = { ...initial };
+  return {
+    entries,
+    async loadAll() {
+      return { ...entries };
+    },
+    async set(key, value) {
+      entries[key] = value;
+    },
+    async remove(key) {
+      delete entries[key];
+    },
+  };
+}

@@ -1,0 +1,13 @@
+export { LoaderView, type LoaderHandle, type LoaderViewProps } from './LoaderView';
+export { showToast, dismissToast, ToastHost } from './toast';
+export { openLink, openLinkText } from './openLink';
+export { confirmYesNo, ConfirmHost } from './confirmYesNo';
+export { BigButton, type BigButtonProps } from './BigButton';
+export { SectionHeader } from './SectionHeader';
+export { Pill, type PillProps } from './Pill';
+export { CardBox, type CardBoxProps } from './CardBox';
+export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';
+export { DateBadge } from './DateBadge';
+export { DateField, type DateFieldProps } from './DateField';
+export { PageScaffold, type PageScaffoldProps } from './PageScaffold';
+export { colours, pt } from '../theme';

@@ -1,0 +1,74 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { colours, pt } from '../theme';
+
+interface ToastState {
+  id: number;
+  text: string;
+  kind: 'success' | 'error';
+}
+
+let current: ToastState | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: ToastState | undefined): void {
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => current;
+
+/**
+ * A bottom message; a new one replaces the one on screen at once. Errors
+ * stay longer because they usually ask the member to do something.
+ */
+export function showToast(text: string, kind: 'success' | 'error' = 'error'): void {
+  publish({ id: nextId++, text, kind });
+}
+
+export function dismissToast(): void {
+  publish(undefined);
+}
+
+export const TOAST_MS = { success: 2000, error: 4000 } as const;
+
+export function ToastHost(): ReactNode {
+  const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (!toast) return null;
+  const id = toast.id;
+  return (
+    <Snackbar
+      key={id}
+      open
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      autoHideDuration={TOAST_MS[toast.kind]}
+      onClose={(_event, reason) => {
+        if (reason === 'clickaway') return;
+        if (current?.id === id) dismissToast();
+      }}
+      sx={{ bottom: { xs: 90 } }}
+    >
+      <SnackbarContent
+        role="status"
+        data-toast={toast.kind}
+        message={toast.text}
+        sx={{
+          backgroundColor: toast.kind === 'success' ? colours.green : colours.darkRed,
+          color: colours.white,
+          fontSize: pt(17),
+          width: '100%',
+          borderRadius: '10px',
+        }}
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,87 @@
+import { createTheme } from '@mui/material/styles';
+import '@fontsource/noto-sans-devanagari/400.css';
+import '@fontsource/noto-sans-devanagari/500.css';
+import '@fontsource/noto-sans-devanagari/600.css';
+import '@fontsource/noto-sans-devanagari/700.css';
+import '@fontsource/noto-sans-devanagari/800.css';
+
+/** The colours that carry a role throughout the app. */
+export const colours = {
+  deepRed: '#A3161A',
+  saffron: '#F6B81C',
+  green: '#1D6A3A',
+  darkRed: '#6F0C11',
+  orange: '#EF8A17',
+  greyBrown: '#6A524C',
+  nearBlack: '#0D0705',
+  page: '#FBF9F4',
+  cardBorder: '#E4D9C8',
+  body: '#2A1512',
+  cream: '#FFF4DC',
+  white: '#FFFFFF',
+  fieldBorder: '#C9B9A2',
+} as const;
+
+/**
+ * The bundled Devanagari face first: phones and desktops without a
+ * Devanagari font would otherwise draw boxes or a poor fallback. Its Latin
+ * letters serve the English texts too.
+ */
+export const fontFamily = '"Noto Sans Devanagari", "Noto Sans", Roboto, Arial, sans-serif';
+
+// Sizes in the design are points at a text scale of 1; the page's root font
+// is 16px, so n points are n/16 rem and follow the system text size.
+export const pt = (n: number): string => `${n / 16}rem`;
+
+export const theme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: colours.deepRed, contrastText: colours.white },
+    secondary: { main: colours.saffron, contrastText: colours.nearBlack },
+    success: { main: colours.green },
+    error: { main: colours.darkRed },
+    warning: { main: colours.orange },
+    background: { default: colours.page, paper: colours.white },
+    text: { primary: colours.body, secondary: colours.greyBrown },
+    divider: colours.cardBorder,
+  },
+  typography: { fontFamily },
+  shape: { borderRadius: 10 },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: { backgroundColor: colours.page, color: colours.body },
+      },
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, position: 'static' },
+      styleOverrides: {
+        root: { backgroundColor: colours.nearBlack, color: colours.cream, boxShadow: 'none' },
+      },
+    },
+    MuiDivider: {
+      styleOverrides: { root: { borderColor: colours.cardBorder, borderBottomWidth: 1 } },
+    },
+    MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+    MuiInputLabel: {
+      styleOverrides: { root: { color: colours.greyBrown, fontSize: pt(17) } },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          backgroundColor: colours.white,
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: colours.fieldBorder, borderWidth: 1 },
+          '&:hover:not(.Mui-disabled):not(.Mui-focused) .MuiOutlinedInput-notchedOutline': {
+            borderColor: colours.fieldBorder,
+          },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: colours.deepRed, borderWidth: 2 },
+          '&.Mui-disabled .MuiOutlinedInput-notchedOutline': {
+            borderColor: colours.cardBorder,
+            borderWidth: 1,
+          },
+        },
+        input: { padding: '16px 14px' },
+      },
+    },
+  },
+});
