@@ -1,0 +1,202 @@
+// @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { memoryStore } from '../../platform';
+import { appSession, resetSessionForTests, saveSession, setLanguage } from '../session/appSession';
+import { SessionStore } from '../session/sessionStore';
+import {
+  callApi,
+  configureApi,
+  dataList,
+  dataMap,
+  resetApiSettings,
+  setSessionExpiredHandler,
+} from './callApi';
+
+/** What the local server answers next, and what it saw. */
+interface Reply {
+  status: number;
+  body: string | Buffer;
+  contentType?: string;
+  delayMs?: number;
+}
+let reply: Reply = { status: 200, body: '{"ok":true}' };
+let seen: { url: string; headers: IncomingHttpHeaders; body: string }[] = [];
+
+let server: Server;
+let base = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({ url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      const send = () => {
+        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
+        res.end(reply.body);
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(async () => {
+  resetSessionForTests();
+  await SessionStore.open(memoryStore());
+  seen = [];
+  reply = { status: 200, body: '{"ok":true}' };
+  configureApi({ urlFor: (route) => `${base}/api/index.php?r=${route}` });
+});
+
+afterEach(() => {
+  resetApiSettings();
+  setSessionExpiredHandler(undefined);
+});
+
+describe('answers', () => {
+  test.each([
+    ['ok with empty list', 200, '{"ok":true,"events":[]}', { ok: true, error: '', message: '' }],
+    ['ok false without error', 200, '{"ok":false}', { ok: false, error: 'unknown', message: '' }],
+    [
+      'ok false with null error',
+      200,
+      '{"ok":false,"error":null,"message":null}',
+      { ok: false, error: 'unknown', message: '' },
+    ],
+    ['ok as text', 200, '{"ok":"true"}', { ok: false, error: 'unknown', message: '' }],
+    ['ok as 1', 200, '{"ok":1,"error":"BAD"}', { ok: false, error: 'BAD', message: '' }],
+    [
+      'numeric error',
+      200,
+      '{"ok":false,"error":7,"message":"seven"}',
+      { ok: false, error: '7', message: 'seven' },
+    ],
+    [
+      '500 with JSON error',
+      500,
+      '{"ok":false,"error":"FORBIDDEN"}',
+      { ok: false, error: 'FORBIDDEN', message: '' },
+    ],
+    [
+      'ok true ignores an error member',
+      200,
+      '{"ok":true,"error":"BAD"}',
+      { ok: true, error: '', message: '' },
+    ],
+  ])('%s', async (_name, status, body, expected) => {
+    reply = { status, body };
+    const r = await callApi('event.list');
+    expect(r).toMatchObject(expected);
+    expect(r.data).toEqual(JSON.parse(body));
+  });
+
+  test.each([
+    ['502 HTML page', 502, '<html><body>Bad gateway</body></html>', 'HTTP 502'],
+    ['a list', 200, '[{"ok":true}]', 'HTTP 200'],
+    ['a number', 200, '42', 'HTTP 200'],
+    ['null', 200, 'null', 'HTTP 200'],
+    ['empty body', 204, '', 'HTTP 204'],
+    ['invalid UTF-8', 200, Buffer.from([0x7b, 0x22, 0x6f, 0x6b, 0x22, 0x3a, 0xff, 0x7d]), 'HTTP 200'],
+  ])('a body that is not an object (%s) is a network failure', async (_name, status, body, message) => {
+    reply = { status, body, contentType: 'text/html' };
+    expect(await callApi('home.get')).toEqual({ ok: false, data: {}, error: 'network', message });
+  });
+
+  test('dataMap and dataList read nested members and default to empty', async () => {
+    reply = { status: 200, body: '{"ok":true,"event":{"id":2},"events":[{"id":1},3,null,{"id":4}],"x":[1]}' };
+    const r = await callApi('event.get');
+    expect(dataMap(r, 'event')).toEqual({ id: 2 });
+    expect(dataMap(r, 'events')).toEqual({});
+    expect(dataMap(r, 'missing')).toEqual({});
+    expect(dataList(r, 'events')).toEqual([{ id: 1 }, { id: 4 }]);
+    expect(dataList(r, 'event')).toEqual([]);
+    expect(dataList(r, 'missing')).toEqual([]);
+  });
+});
+
+describe('request', () => {
+  test('no body posts {} with the language and without a token while signed out', async () => {
+    await setLanguage('te');
+    await callApi('me.get');
+    const req = seen[0];
+    expect(req?.url).toBe('/api/index.php?r=me.get');
+    expect(req?.body).toBe('{}');
+    expect(req?.headers['content-type']).toBe('application/json');
+    expect(req?.headers['accept']).toBe('application/json');
+    expect(req?.headers['x-tp-lang']).toBe('te');
+    expect(req?.headers).not.toHaveProperty('x-tp-token');
+  });
+
+  test('signed in, the token header is sent and the body is the JSON of the map', async () => {
+    await saveSession({}, 'secret-token');
+    await callApi('fund.submit', { eventId: 3, amount: '500', note: 'वर्गणी' });
+    expect(seen[0]?.headers['x-tp-token']).toBe('secret-token');
+    expect(JSON.parse(seen[0]?.body ?? '')).toEqual({ eventId: 3, amount: '500', note: 'वर्गणी' });
+  });
+});
+
+describe('transport failures', () => {
+  test('a refused connection is a socket failure', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    configureApi({ urlFor: (route) => `http://127.0.0.1:${port}/api/index.php?r=${route}` });
+    expect(await callApi('home.get')).toEqual({ ok: false, data: {}, error: 'network', message: 'socket' });
+  });
+
+  test('no answer within the time-out is a timeout, and the late answer changes nothing', async () => {
+    configureApi({ timeoutMs: 100 });
+    reply = { status: 200, body: '{"ok":true}', delayMs: 400 };
+    const started = Date.now();
+    expect(await callApi('home.get')).toEqual({ ok: false, data: {}, error: 'network', message: 'timeout' });
+    expect(Date.now() - started).toBeLessThan(350);
+  });
+
+  test('a malformed address yields its own description', async () => {
+    configureApi({ urlFor: () => 'http://[bad' });
+    const r = await callApi('home.get');
+    expect(r).toMatchObject({ ok: false, data: {}, error: 'network' });
+    expect(r.message).not.toBe('');
+    expect(['timeout', 'socket']).not.toContain(r.message);
+  });
+});
+
+describe('LOGIN', () => {
+  test('while a token is held, the expiry handler runs and the result still reaches the caller', async () => {
+    const handler = vi.fn();
+    setSessionExpiredHandler(handler);
+    await saveSession({}, 'T');
+    reply = { status: 200, body: '{"ok":false,"error":"LOGIN","message":"Sign in again"}' };
+    const r = await callApi('home.get');
+    expect(r).toMatchObject({ ok: false, error: 'LOGIN', message: 'Sign in again' });
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));
+  });
+
+  test('while signed out, LOGIN only yields the result', async () => {
+    const handler = vi.fn();
+    setSessionExpiredHandler(handler);
+    expect(appSession.token).toBeUndefined();
+    reply = { status: 200, body: '{"ok":false,"error":"LOGIN"}' };
+    expect((await callApi('auth.verify')).error).toBe('LOGIN');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('a handler that fails does not reach the caller', async () => {
+    setSessionExpiredHandler(() => Promise.reject(new Error('store gone')));
+    await saveSession({}, 'T');
+    reply = { status: 200, body: '{"ok":false,"error":"LOGIN"}' };
+    await expect(callApi('home.get')).resolves.toMatchObject({ error: 'LOGIN' });
+  });
+});
