@@ -1,0 +1,38 @@
+import type { LanguageCode } from '@tave/contract';
+import { defineRoute, type RouteContext, type RouteDef } from '../http/registry.ts';
+import { getSetting, SETTING_APK_URL, SETTING_MIN_VERSION } from '../settings.ts';
+
+// Column per language; the header is already narrowed to these five codes,
+// and the map keeps the SQL fixed whatever arrives.
+const NAME_COLUMN: Record<LanguageCode, string> = {
+  mr: 'name_mr',
+  vad: 'name_vad',
+  hi: 'name_hi',
+  en: 'name_en',
+  te: 'name_te',
+};
+
+function lookupAll(ctx: RouteContext): Record<string, unknown> {
+  const col = NAME_COLUMN[ctx.lang];
+  const items = ctx.db
+    .prepare(`SELECT list, code, ${col} AS name FROM code_items ORDER BY list, sort, code`)
+    .all() as { list: string; code: string; name: string }[];
+  const lists: Record<string, { code: string; name: string }[]> = {};
+  for (const it of items) (lists[it.list] ??= []).push({ code: it.code, name: it.name });
+  const eventTypes = ctx.db
+    .prepare(`SELECT id, code, group_code AS "group", ${col} AS name FROM event_types ORDER BY sort, id`)
+    .all();
+  return { lists, eventTypes };
+}
+
+function appInfo(ctx: RouteContext): Record<string, unknown> {
+  const minVersion = getSetting(ctx.db, SETTING_MIN_VERSION, ctx.config.minVersion).trim();
+  const apkUrl = getSetting(ctx.db, SETTING_APK_URL, ctx.config.apkUrl).trim();
+  return { minVersion: minVersion || '0', apkUrl };
+}
+
+export const lookupRoutes: RouteDef[] = [
+  defineRoute({ name: 'lookup.all', access: 'member', handler: lookupAll }),
+  // Public, so that even a phone whose session has lapsed can learn that it must update.
+  defineRoute({ name: 'app.info', access: 'public', handler: appInfo }),
+];

@@ -1,0 +1,141 @@
+import type Database from 'better-sqlite3';
+
+/** One row of `members`, joined with its household's head and its login. */
+export interface MemberRow {
+  id: number;
+  family_id: number | null;
+  first: string;
+  middle: string;
+  surname: string;
+  name: string;
+  name_en: string;
+  gender: 'M' | 'F' | null;
+  mobile: string | null;
+  show_mobile: number;
+  birth_date: string | null;
+  death_date: string | null;
+  deceased: number;
+  marital: 'MARRIED' | 'SINGLE' | null;
+  marriage_date: string | null;
+  village: string;
+  city: string;
+  address: string;
+  father_id: number | null;
+  mother_id: number | null;
+  spouse_id: number | null;
+  relation: string | null;
+  relation_of: number | null;
+  status: 'ACTIVE' | 'NON_ACTIVE';
+  is_super_admin: number;
+  head_id: number | null;
+  login: string | null;
+}
+
+// Only the login of the member's current number counts: a number the member
+// used before is unlinked and no longer opens the app.
+export const MEMBER_SELECT = `
+  SELECT m.*, f.head_id AS head_id, l.status AS login
+  FROM members m
+  LEFT JOIN families f ON f.id = m.family_id
+  LEFT JOIN logins l ON l.mobile = m.mobile AND l.member_id = m.id`;
+
+export function getMemberRow(db: Database.Database, id: number): MemberRow | undefined {
+  return db.prepare(`${MEMBER_SELECT} WHERE m.id = ?`).get(id) as MemberRow | undefined;
+}
+
+/** The members of a household: the head first, then the head's spouse, then by age. */
+export function householdRows(db: Database.Database, familyId: number): MemberRow[] {
+  return db
+    .prepare(
+      `${MEMBER_SELECT}
+       WHERE m.family_id = ?
+       ORDER BY m.id = f.head_id DESC,
+                m.id = (SELECT spouse_id FROM members WHERE id = f.head_id) DESC,
+                m.birth_date IS NULL, m.birth_date, m.id`,
+    )
+    .all(familyId) as MemberRow[];
+}
+
+/** The whole record, for the member's own household and for the member's session. */
+export function fullRecord(r: MemberRow): Record<string, unknown> {
+  return {
+    id: r.id,
+    first: r.first,
+    middle: r.middle,
+    surname: r.surname,
+    name: r.name_en,
+    nameMr: r.name,
+    gender: r.gender,
+    mobile: r.mobile,
+    showMobile: r.show_mobile === 1,
+    birthDate: r.birth_date,
+    deathDate: r.death_date,
+    deceased: r.deceased === 1,
+    marital: r.marital,
+    marriageDate: r.marriage_date,
+    village: r.village,
+    city: r.city,
+    address: r.address,
+    spouseId: r.spouse_id,
+    fatherId: r.father_id,
+    motherId: r.mother_id,
+    familyId: r.family_id,
+    isHead: r.head_id !== null && r.head_id === r.id,
+    headId: r.head_id,
+    relation: r.relation,
+    relationOf: r.relation_of,
+    status: r.status,
+    login: r.login,
+  };
+}
+
+export interface ListRow {
+  id: number;
+  first: string;
+  middle: string;
+  surname: string;
+  name: string;
+  name_en: string;
+  gender: 'M' | 'F' | null;
+  mobile: string | null;
+  show_mobile: number;
+  deceased: number;
+  village: string;
+  father_id: number | null;
+  mother_id: number | null;
+  spouse_id: number | null;
+  status: string;
+  head_id: number | null;
+}
+
+/**
+ * What the directory and the tree read of everyone; dates and addresses stay
+ * within the household. A number its owner keeps private is left out for
+ * everybody but the owner.
+ */
+export function listRecord(r: ListRow, viewerId: number): Record<string, unknown> {
+  return {
+    id: r.id,
+    first: r.first,
+    middle: r.middle,
+    surname: r.surname,
+    name: r.name_en,
+    nameMr: r.name,
+    gender: r.gender,
+    mobile: r.show_mobile === 1 || r.id === viewerId ? r.mobile : null,
+    showMobile: r.show_mobile === 1,
+    deceased: r.deceased === 1,
+    village: r.village,
+    spouseId: r.spouse_id,
+    fatherId: r.father_id,
+    motherId: r.mother_id,
+    isHead: r.head_id !== null && r.head_id === r.id,
+    headId: r.head_id,
+    status: r.status,
+  };
+}
+
+/** The Latin-letter whole name, from its parts. */
+export function latinName(first: string, middle: string, surname: string): string {
+  return [first, middle, surname].filter((p) => p !== '').join(' ');
+}
