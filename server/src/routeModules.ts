@@ -1,5 +1,7 @@
 import type { RouteDef } from './http/registry.ts';
 import { authRoutes } from './auth/routes.ts';
+import { membersRoutes } from './members/routes.ts';
+import { lookupRoutes } from './lookup/routes.ts';
 
 /** Every area's routes; app.ts registers them all (a duplicate name fails the start). */
-export const routeModules: RouteDef[][] = [authRoutes];
+export const routeModules: RouteDef[][] = [authRoutes, membersRoutes, lookupRoutes];
