@@ -11,7 +11,7 @@ import { openDatabase } from '../src/db/open.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { migrations } from '../src/db/migrations/index.ts';
 import { createSession } from '../src/auth/sessions.ts';
-import { readOutbox, type OutboxMessage } from '../src/whatsapp/devSender.ts';
+import { devSender, readOutbox, type OutboxMessage } from '../src/whatsapp/devSender.ts';
 import type { CodeSender } from '../src/whatsapp/sender.ts';
 
 export type Answer = Record<string, unknown> & { ok: boolean; error?: string; message?: string };
@@ -59,7 +59,7 @@ export async function makeTestServer(opts: TestServerOptions = {}): Promise<Test
     db,
     config,
     clock,
-    sender: opts.sender,
+    sender: opts.sender ?? devSender(dataDir, { now: () => clock.now(), print: () => {} }),
     log: (msg, err) => logged.push(`${msg} ${err instanceof Error ? err.message : String(err ?? '')}`),
   });
   const outbox = () => readOutbox(dataDir);

@@ -1,3 +1,134 @@
-import type { RouteDef } from '../http/registry.ts';
+import type { ErrorCode } from '@tave/contract';
+import { defineRoute, type RouteDef } from '../http/registry.ts';
+import { ApiError } from '../http/errors.ts';
+import { optObject, optText, reqMobile, reqText } from '../http/input.ts';
+import { writeAudit } from '../audit.ts';
+import { sessionRecord } from '../members/session.ts';
+import { checkCode, issueCode, voidCode } from './codes.ts';
+import { createSession, endSessionByToken } from './sessions.ts';
+import { signInState } from './status.ts';
 
-export const authRoutes: RouteDef[] = [];
+const CHECK_MESSAGES = {
+  BAD_OTP: 'Wrong code',
+  OTP_EXPIRED: 'The code has expired; ask for a new one',
+  TOO_MANY: 'Too many wrong codes; ask for a new one',
+} as const;
+
+function deviceOf(body: Record<string, unknown>): Record<string, string> {
+  const d = optObject(body, 'device');
+  const out: Record<string, string> = {};
+  for (const k of ['id', 'model', 'os', 'app']) {
+    const v = d[k];
+    if (typeof v === 'string') out[k] = v.slice(0, 100);
+  }
+  return out;
+}
+
+// The sign-in routes run without the pipeline's transaction: auth.start
+// waits for WhatsApp, and a wrong code's try must be counted even though
+// the answer is an error. Each write below is its own transaction.
+
+const start = defineRoute({
+  name: 'auth.start',
+  access: 'public',
+  tx: false,
+  async handler(ctx) {
+    const mobile = reqMobile(ctx.body, 'mobile');
+    const { db, now } = ctx;
+    const issued = db.transaction(() => {
+      const state = signInState(db, mobile, now);
+      if (state.status !== 'OTP_SENT') return { status: state.status, code: null };
+      const c = issueCode(db, mobile, now);
+      writeAudit(db, now, state.memberId, 'code.issue', 'login_code', c.id, { mobile });
+      return { status: state.status, code: c };
+    })();
+    if (!issued.code) return { status: issued.status };
+    try {
+      await ctx.sender.send(mobile, issued.code.code, ctx.lang);
+    } catch {
+      voidCode(db, issued.code.id, now);
+      throw new ApiError('SEND_FAILED', 'The WhatsApp message could not be sent');
+    }
+    return { status: 'OTP_SENT' };
+  },
+});
+
+const verify = defineRoute({
+  name: 'auth.verify',
+  access: 'public',
+  tx: false,
+  handler(ctx) {
+    const mobile = reqMobile(ctx.body, 'mobile');
+    const otp = reqText(ctx.body, 'otp', 20);
+    const device = deviceOf(ctx.body);
+    optText(ctx.body, 'channel', 20);
+    const { db, now } = ctx;
+    type Outcome =
+      | { ok: false; error: ErrorCode; message: string }
+      | { ok: true; token: string; record: Record<string, unknown> };
+    const outcome = db.transaction((): Outcome => {
+      const state = signInState(db, mobile, now);
+      // Blocked or unapproved since the code was sent: no session.
+      if (state.status !== 'OTP_SENT' || state.memberId === null)
+        return { ok: false, error: 'FORBIDDEN', message: 'This number may not sign in' };
+      const result = checkCode(db, mobile, otp, now);
+      if (result !== 'OK') return { ok: false, error: result, message: CHECK_MESSAGES[result] };
+      const token = createSession(db, state.memberId, mobile, now, device);
+      return { ok: true, token, record: { ...sessionRecord(db, state.memberId) } };
+    })();
+    if (!outcome.ok) throw new ApiError(outcome.error, outcome.message);
+    return { token: outcome.token, ...outcome.record };
+  },
+});
+
+const join = defineRoute({
+  name: 'auth.join',
+  access: 'public',
+  handler(ctx) {
+    const mobile = reqMobile(ctx.body, 'mobile');
+    const name = reqText(ctx.body, 'name', 100);
+    const fatherName = optText(ctx.body, 'fatherName', 100);
+    const village = optText(ctx.body, 'village', 100);
+    const { db, now } = ctx;
+    const state = signInState(db, mobile, now);
+    if (state.status === 'OTP_SENT' || state.status === 'PENDING') return { status: 'EXISTS' };
+    // A blocked number may not fill the super admin's list with requests.
+    if (state.status === 'BLOCKED') return { status: 'BLOCKED' };
+    const waiting = db
+      .prepare("SELECT id FROM join_requests WHERE mobile = ? AND status = 'WAITING'")
+      .get(mobile) as { id: number } | undefined;
+    if (waiting) {
+      db.prepare('UPDATE join_requests SET name = ?, father_name = ?, village = ? WHERE id = ?').run(
+        name,
+        fatherName,
+        village,
+        waiting.id,
+      );
+      ctx.audit('join.update', 'join_request', waiting.id, { mobile, name, fatherName, village });
+    } else {
+      const r = db
+        .prepare(
+          'INSERT INTO join_requests (mobile, name, father_name, village, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(mobile, name, fatherName, village, now.toISOString());
+      ctx.audit('join.request', 'join_request', Number(r.lastInsertRowid), {
+        mobile,
+        name,
+        fatherName,
+        village,
+      });
+    }
+    return { status: 'REQUESTED' };
+  },
+});
+
+const logout = defineRoute({
+  name: 'auth.logout',
+  access: 'member',
+  handler(ctx) {
+    if (ctx.token) endSessionByToken(ctx.db, ctx.token, ctx.now, ctx.member?.id ?? null);
+    return {};
+  },
+});
+
+export const authRoutes: RouteDef[] = [start, verify, join, logout];

@@ -57,8 +57,8 @@ export function resolveSession(
   const t = now.getTime();
   const created = Date.parse(row.created_at);
   const seen = Date.parse(row.last_seen_at);
-  if (t - seen > config.sessionIdleMs || t - created > config.sessionMaxMs) {
-    endSessionById(db, row.id, now, t - seen > config.sessionIdleMs ? 'IDLE' : 'EXPIRED');
+  if (t - seen >= config.sessionIdleMs || t - created >= config.sessionMaxMs) {
+    endSessionById(db, row.id, now, t - seen >= config.sessionIdleMs ? 'IDLE' : 'EXPIRED');
     return null;
   }
   const m = db
