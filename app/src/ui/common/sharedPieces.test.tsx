@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { setCurrentLang } from '../../core/currentLang';
+import { isoDate } from '../../core/texts';
+import { confirmYesNo, ConfirmHost } from './confirmYesNo';
+import { DateField } from './DateField';
+import { DateBadge } from './DateBadge';
+import { dismissToast, showToast, ToastHost } from './toast';
+
+beforeEach(() => {
+  setCurrentLang('en');
+  act(() => dismissToast());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('showToast', () => {
+  test('a success toast replaces a red one at once and leaves after 2 seconds', () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => showToast('Wrong code.'));
+    expect(screen.getByRole('status')).toHaveAttribute('data-toast', 'error');
+    act(() => showToast('Saved', 'success'));
+    const toasts = screen.getAllByRole('status');
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toHaveTextContent('Saved');
+    expect(toasts[0]).toHaveAttribute('data-toast', 'success');
+    act(() => vi.advanceTimersByTime(2100));
+    expect(screen.queryByText('Saved')).not.toBeInTheDocument();
+  });
+
+  test('an error toast stays for 4 seconds', () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => showToast('No internet.'));
+    act(() => vi.advanceTimersByTime(3500));
+    expect(screen.getByText('No internet.')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(700));
+    expect(screen.queryByText('No internet.')).not.toBeInTheDocument();
+  });
+});
+
+describe('confirmYesNo', () => {
+  test.each([
+    ['Yes', true],
+    ['No', false],
+  ])('tapping %s yields %s', async (button, expected) => {
+    render(<ConfirmHost />);
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = confirmYesNo('Log out?', 'You will need a new code.');
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('Log out?');
+    expect(screen.getByRole('dialog')).toHaveTextContent('You will need a new code.');
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  test('closing with Escape counts as no', async () => {
+    render(<ConfirmHost />);
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = confirmYesNo('Cancel this entry?');
+    });
+    await userEvent.keyboard('{Escape}');
+    await expect(answer).resolves.toBe(false);
+  });
+});
+
+function DateHarness({ start, onChanged }: { start?: string; onChanged: (v: string | undefined) => void }) {
+  const [value, setValue] = useState<string | undefined>(start);
+  return (
+    <DateField
+      label="Date"
+      value={value}
+      onChanged={(v) => {
+        onChanged(v);
+        setValue(v);
+      }}
+      first={new Date(2020, 0, 1)}
+      last={new Date(2030, 0, 1)}
+    />
+  );
+}
+
+describe('DateField', () => {
+  test('an empty field opens the picker on today, within its bounds, with no clear button', async () => {
+    const changed = vi.fn();
+    render(<DateHarness onChanged={changed} />);
+    const picker = screen.getByTestId('date-picker') as HTMLInputElement;
+    const showPicker = vi.fn();
+    Object.assign(picker, { showPicker });
+    expect(screen.queryByRole('button', { name: 'Cancel' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByLabelText('Date'));
+    expect(showPicker).toHaveBeenCalledOnce();
+    expect(picker.value).toBe(isoDate(new Date()));
+    expect(picker.min).toBe('2020-01-01');
+    expect(picker.max).toBe('2030-01-01');
+    expect(changed).not.toHaveBeenCalled();
+  });
+
+  test('picking 5 March 2025 gives 2025-03-05 and shows the weekday; clearing gives undefined', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 5, 1));
+    const changed = vi.fn();
+    render(<DateHarness onChanged={changed} />);
+    fireEvent.change(screen.getByTestId('date-picker'), { target: { value: '2025-03-05' } });
+    expect(changed).toHaveBeenLastCalledWith('2025-03-05');
+    expect(screen.getByLabelText('Date')).toHaveValue('5 Mar, Wednesday');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(changed).toHaveBeenLastCalledWith(undefined);
+    expect(screen.getByLabelText('Date')).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Cancel' })).not.toBeInTheDocument();
+  });
+
+  test('a stored value opens the picker on that date', async () => {
+    render(<DateHarness start="2024-07-09 10:00:00" onChanged={vi.fn()} />);
+    const picker = screen.getByTestId('date-picker') as HTMLInputElement;
+    Object.assign(picker, { showPicker: vi.fn() });
+    await userEvent.click(screen.getByLabelText('Date'));
+    expect(picker.value).toBe('2024-07-09');
+  });
+});
+
+describe('DateBadge', () => {
+  test.each([
+    ['2024-12-31', 'Dec', '31'],
+    ['2025-03-05', 'Mar', '5'],
+    ['2025-02-30', '', ''],
+    ['soon', '', ''],
+  ])('%s shows %j over %j', (date, month, day) => {
+    const { container } = render(<DateBadge date={date} colour="#A3161A" />);
+    expect(container.textContent).toBe(month + day);
+  });
+});
