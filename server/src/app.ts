@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { Config } from './config.ts';
 import { systemClock, type Clock } from './clock.ts';
-import { buildRouteTable } from './http/registry.ts';
+import { buildRouteTable, type RouteDef } from './http/registry.ts';
 import { registerApi } from './http/pipeline.ts';
 import { registerCors } from './http/cors.ts';
 import { registerStatic } from './http/static.ts';
@@ -18,6 +18,8 @@ export interface ServerDeps {
   /** Defaults to the sender the settings name. */
   sender?: CodeSender;
   log?: (msg: string, err?: unknown) => void;
+  /** Replaces the route list (tests of the pipeline itself). */
+  routes?: readonly (readonly RouteDef[])[];
 }
 
 declare module 'fastify' {
@@ -58,7 +60,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     db: deps.db,
     config: deps.config,
     clock,
-    routes: buildRouteTable(routeModules),
+    routes: buildRouteTable(deps.routes ?? routeModules),
     sender,
     log,
   });

@@ -13,6 +13,7 @@ import { migrations } from '../src/db/migrations/index.ts';
 import { createSession } from '../src/auth/sessions.ts';
 import { devSender, readOutbox, type OutboxMessage } from '../src/whatsapp/devSender.ts';
 import type { CodeSender } from '../src/whatsapp/sender.ts';
+import type { RouteDef } from '../src/http/registry.ts';
 
 export type Answer = Record<string, unknown> & { ok: boolean; error?: string; message?: string };
 
@@ -42,6 +43,7 @@ export interface TestServerOptions {
   config?: Partial<Config>;
   sender?: CodeSender;
   start?: Date;
+  routes?: readonly (readonly RouteDef[])[];
   /** Runs after migration, before the server is built. */
   seed?: (db: Database.Database) => void;
 }
@@ -59,6 +61,7 @@ export async function makeTestServer(opts: TestServerOptions = {}): Promise<Test
     db,
     config,
     clock,
+    routes: opts.routes,
     sender: opts.sender ?? devSender(dataDir, { now: () => clock.now(), print: () => {} }),
     log: (msg, err) => logged.push(`${msg} ${err instanceof Error ? err.message : String(err ?? '')}`),
   });
