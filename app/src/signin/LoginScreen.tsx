@@ -1,12 +1,184 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import BlockIcon from '@mui/icons-material/Block';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
+import Box from '@mui/material/Box';
+import { pushPage } from '../core/navigation/navigator';
 import { tr } from '../core/texts';
-import { PageScaffold } from '../ui/common';
+import { showToast } from '../ui/common';
+import { colours } from '../ui/theme';
+import { LanguageChooser } from './LanguageChooser';
+import { LoginHeader } from './LoginHeader';
+import { ChangeNumberButton, JoinStep, MobileStep, OtpStep } from './LoginFields';
+import {
+  isCompleteCode,
+  isCompleteMobile,
+  requestJoin,
+  startSignIn,
+  verifyCode,
+  type JoinRequest,
+  type LoginStep,
+  type StepOutcome,
+} from './loginSteps';
+import { StatusBlock } from './StatusBlock';
 
-/** Stand-in until the sign-in screens land. */
+const EMPTY_JOIN: JoinRequest = { name: '', fatherName: '', village: '' };
+
+/**
+ * The page the root shows while no token is held. It never moves to the
+ * shell itself: a successful sign-in saves the session and the root follows.
+ */
 export function LoginScreen(): ReactNode {
+  const [step, setStep] = useState<LoginStep>('mobile');
+  const [busy, setBusy] = useState(false);
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [join, setJoin] = useState<JoinRequest>(EMPTY_JOIN);
+  const shown = useRef(true);
+  // A second request must not start while one runs: the auto-submit of the
+  // code and a tap on the button could otherwise both fire.
+  const running = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** Runs one request; its answer is dropped when the page is gone by then. */
+  async function run<T>(request: () => Promise<T>): Promise<T | undefined> {
+    if (running.current) return undefined;
+    running.current = true;
+    setBusy(true);
+    try {
+      const answer = await request();
+      return shown.current ? answer : undefined;
+    } finally {
+      running.current = false;
+      if (shown.current) setBusy(false);
+    }
+  }
+
+  function follow(outcome: StepOutcome | undefined, onStep?: () => void): void {
+    if (outcome === undefined) return;
+    if ('error' in outcome) {
+      showToast(outcome.error);
+      return;
+    }
+    onStep?.();
+    setStep(outcome.step);
+  }
+
+  async function sendCode(): Promise<void> {
+    if (!isCompleteMobile(mobile)) {
+      showToast(tr('err_BAD_MOBILE'));
+      return;
+    }
+    follow(await run(() => startSignIn(mobile)), () => setCode(''));
+  }
+
+  async function verify(typed: string): Promise<void> {
+    if (!isCompleteCode(typed)) {
+      showToast(tr('err_BAD_OTP'));
+      return;
+    }
+    const failure = await run(() => verifyCode(mobile, typed));
+    if (failure !== undefined) showToast(failure);
+  }
+
+  async function sendJoin(): Promise<void> {
+    if (join.name.trim() === '') {
+      showToast(tr('err_MISSING'));
+      return;
+    }
+    follow(await run(() => requestJoin(mobile, join)));
+  }
+
+  const changeNumber = () => setStep('mobile');
+
+  const openLanguages = () => {
+    void pushPage(() => <LanguageChooser mode="page" />);
+  };
+
+  let content: ReactNode;
+  switch (step) {
+    case 'mobile':
+      content = (
+        <MobileStep mobile={mobile} onMobile={setMobile} busy={busy} onSend={() => void sendCode()} />
+      );
+      break;
+    case 'otp':
+      content = (
+        <OtpStep
+          code={code}
+          onCode={(typed) => {
+            setCode(typed);
+            // The sixth digit signs in without a tap.
+            if (isCompleteCode(typed) && typed !== code) void verify(typed);
+          }}
+          busy={busy}
+          onVerify={() => void verify(code)}
+          onChangeNumber={changeNumber}
+        />
+      );
+      break;
+    case 'unknown':
+      content = (
+        <JoinStep
+          request={join}
+          onRequest={setJoin}
+          busy={busy}
+          onSend={() => void sendJoin()}
+          onChangeNumber={changeNumber}
+        />
+      );
+      break;
+    case 'pending':
+      content = (
+        <StatusBlock
+          icon={<HourglassTopIcon />}
+          colour={colours.orange}
+          title={tr('pending_title')}
+          body={tr('pending_body')}
+          mobile={mobile}
+        />
+      );
+      break;
+    case 'blocked':
+      content = (
+        <StatusBlock
+          icon={<BlockIcon />}
+          colour={colours.deepRed}
+          title={tr('pending_title')}
+          body={tr('blocked_body')}
+          mobile={mobile}
+        />
+      );
+      break;
+    case 'requested':
+      content = (
+        <StatusBlock
+          icon={<MarkEmailReadIcon />}
+          colour={colours.green}
+          title={tr('requested_title')}
+          body={tr('requested_body')}
+          mobile={mobile}
+        />
+      );
+      break;
+  }
+
+  const isStatus = step === 'pending' || step === 'blocked' || step === 'requested';
+
   return (
-    <PageScaffold title={tr('app_name')} hideBack>
-      {tr('send_code')}
-    </PageScaffold>
+    <Box data-login-step={step} sx={{ height: '100%', overflow: 'auto', bgcolor: colours.page }}>
+      <LoginHeader onLanguage={openLanguages} />
+      <Box sx={{ height: '5px', bgcolor: colours.saffron }} />
+      <Box sx={{ px: '20px', py: '24px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+        {content}
+        {isStatus ? <ChangeNumberButton onTap={changeNumber} /> : null}
+      </Box>
+    </Box>
   );
 }

@@ -1,0 +1,33 @@
+import DownloadIcon from '@mui/icons-material/Download';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import { Dialog, DialogContent, Stack, Typography } from '@mui/material';
+import { tr } from '../texts';
+import { BigButton, openLink } from '../../ui/common';
+
+/**
+ * Offered when the server no longer accepts this app's version. It has no
+ * way to close (no onClose, so neither the backdrop nor the back key shuts
+ * it): an outdated app would only run into refused requests.
+ */
+export function UpdatePrompt({ apkUrl }: { apkUrl: string }) {
+  return (
+    <Dialog open aria-labelledby="update-title">
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1, alignItems: 'center' }}>
+          <SystemUpdateIcon sx={{ fontSize: 48, color: '#1D6A3A' }} />
+          <Typography id="update-title" variant="h6" align="center" sx={{ fontWeight: 600 }}>
+            {tr('update_title')}
+          </Typography>
+          <BigButton
+            icon={<DownloadIcon />}
+            label={tr('update_btn')}
+            colour="#1D6A3A"
+            onTap={() => {
+              void openLink(apkUrl);
+            }}
+          />
+        </Stack>
+      </DialogContent>
+    </Dialog>
+  );
+}

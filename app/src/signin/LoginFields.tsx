@@ -1,0 +1,184 @@
+import type { ReactNode } from 'react';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChatIcon from '@mui/icons-material/Chat';
+import ElderlyIcon from '@mui/icons-material/Elderly';
+import HouseIcon from '@mui/icons-material/House';
+import LoginIcon from '@mui/icons-material/Login';
+import PersonIcon from '@mui/icons-material/Person';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { tr } from '../core/texts';
+import { BigButton } from '../ui/common';
+import { colours, pt } from '../ui/theme';
+import { CODE_DIGITS, digitsOnly, MOBILE_DIGITS, type JoinRequest } from './loginSteps';
+
+const hintSx = { m: 0, fontSize: pt(19) } as const;
+
+export function ChangeNumberButton({ onTap }: { onTap: () => void }): ReactNode {
+  return (
+    <BigButton
+      outlined
+      colour={colours.greyBrown}
+      icon={<ArrowBackIcon />}
+      label={tr('change_number')}
+      onTap={onTap}
+    />
+  );
+}
+
+export interface MobileStepProps {
+  mobile: string;
+  onMobile: (mobile: string) => void;
+  busy: boolean;
+  onSend: () => void;
+}
+
+export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps): ReactNode {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        // The keyboard's submit key lands here and sends like the button.
+        event.preventDefault();
+        if (!busy) onSend();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
+    >
+      <Box component="label" htmlFor="login-mobile" sx={hintSx}>
+        {tr('mobile_hint')}
+      </Box>
+      <TextField
+        id="login-mobile"
+        value={mobile}
+        onChange={(event) => onMobile(digitsOnly(event.target.value, MOBILE_DIGITS))}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start" sx={{ gap: '6px', mr: 0 }}>
+                <PhoneAndroidIcon sx={{ fontSize: 30, color: colours.greyBrown }} />
+                <Box
+                  component="span"
+                  sx={{ whiteSpace: 'pre', fontSize: pt(30), fontWeight: 600, color: colours.body }}
+                >
+                  {'+91  '}
+                </Box>
+              </InputAdornment>
+            ),
+          },
+          htmlInput: {
+            inputMode: 'numeric',
+            maxLength: MOBILE_DIGITS,
+            enterKeyHint: 'send',
+            autoComplete: 'tel-national',
+            sx: { fontSize: pt(30), fontWeight: 600, letterSpacing: '3px' },
+          },
+        }}
+      />
+      <BigButton
+        type="submit"
+        colour={colours.green}
+        icon={<ChatIcon />}
+        label={tr('send_code')}
+        busy={busy}
+      />
+    </Box>
+  );
+}
+
+export interface OtpStepProps {
+  code: string;
+  onCode: (code: string) => void;
+  busy: boolean;
+  onVerify: () => void;
+  onChangeNumber: () => void;
+}
+
+export function OtpStep({ code, onCode, busy, onVerify, onChangeNumber }: OtpStepProps): ReactNode {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!busy) onVerify();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
+    >
+      <Box component="label" htmlFor="login-code" sx={hintSx}>
+        {tr('enter_code')}
+      </Box>
+      <TextField
+        id="login-code"
+        autoFocus
+        value={code}
+        onChange={(event) => onCode(digitsOnly(event.target.value, CODE_DIGITS))}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'numeric',
+            maxLength: CODE_DIGITS,
+            autoComplete: 'one-time-code',
+            enterKeyHint: 'done',
+            sx: { textAlign: 'center', fontSize: pt(36), fontWeight: 700, letterSpacing: '12px' },
+          },
+        }}
+      />
+      <BigButton type="submit" colour={colours.green} icon={<LoginIcon />} label={tr('verify')} busy={busy} />
+      <ChangeNumberButton onTap={onChangeNumber} />
+    </Box>
+  );
+}
+
+export interface JoinStepProps {
+  request: JoinRequest;
+  onRequest: (request: JoinRequest) => void;
+  busy: boolean;
+  onSend: () => void;
+  onChangeNumber: () => void;
+}
+
+const JOIN_FIELDS = [
+  { field: 'name', label: 'your_name', Icon: PersonIcon },
+  { field: 'fatherName', label: 'father_name', Icon: ElderlyIcon },
+  { field: 'village', label: 'village', Icon: HouseIcon },
+] as const;
+
+export function JoinStep({ request, onRequest, busy, onSend, onChangeNumber }: JoinStepProps): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Box component="h2" sx={{ m: 0, color: colours.darkRed, fontSize: pt(23), fontWeight: 700 }}>
+        {tr('unknown_title')}
+      </Box>
+      <Box sx={{ fontSize: pt(17.5), lineHeight: 1.45 }}>{tr('unknown_body')}</Box>
+      {JOIN_FIELDS.map(({ field, label, Icon }) => (
+        <TextField
+          key={field}
+          label={tr(label)}
+          value={request[field]}
+          onChange={(event) => onRequest({ ...request, [field]: event.target.value })}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Icon sx={{ color: colours.greyBrown }} />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { autoCapitalize: 'words', sx: { fontSize: pt(19) } },
+          }}
+        />
+      ))}
+      <BigButton
+        colour={colours.green}
+        icon={<SendIcon />}
+        label={tr('send_request')}
+        busy={busy}
+        onTap={onSend}
+      />
+      <ChangeNumberButton onTap={onChangeNumber} />
+    </Box>
+  );
+}
