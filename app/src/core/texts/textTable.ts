@@ -1,3 +1,5 @@
+import { adminPageUrl } from '../../platform/serverAddress';
+
 /**
  * Every text the app shows, one row per key, one cell per language in the
  * order of `LANGUAGES` (mr, vad, hi, en, te). A null cell reads the Marathi
@@ -14,13 +16,12 @@ export type TextRow = readonly [
 ];
 
 /**
- * The admin page lives on the clan server's own host; a web build without a
- * configured host is served by that server, so the page's host is the same.
+ * The admin page as people read it: the server's host and "/admin", without
+ * the scheme, so that the super admin can type it into a computer's browser.
  */
-const SERVER_HOST: string = import.meta.env.VITE_SERVER_HOST || (globalThis.location?.host ?? '');
-
-/** The address as people read it in the Me screen and the admin card. */
-export const ADMIN_PAGE = SERVER_HOST + '/admin';
+export const ADMIN_PAGE: string = adminPageUrl()
+  .replace(/^[a-z]+:\/\//i, '')
+  .replace(/\/+$/, '');
 
 export const textTable = {
   app_name: ['तावे परिवार', 'तावे परिवार', 'तावे परिवार', 'Tave Dudiriv', 'तावे कुटुंबं'],
@@ -35,7 +36,7 @@ export const textTable = {
   search: ['नाव शोधा', 'पेरु वेतुकु', 'नाम खोजें', 'Search a name', 'पेरु वेतकंडि'],
   yes: ['हो', 'अवुनु', 'हाँ', 'Yes', 'अवुनु'],
   no: ['नाही', 'कादु', 'नहीं', 'No', 'कादु'],
-  saved: ['जतन झाले', 'सेव अयिंदि', 'सहेज लिया', 'Saved', 'सेव अयिंदि'],
+  saved: ['जतन झाले', 'सेव अयिंदि', 'सहेज लिया गया', 'Saved', 'सेव अयिंदि'],
   call: ['फोन करा', 'फोन चेयि', 'फ़ोन करें', 'Call', 'फोन चेयंडि'],
   whatsapp: ['WhatsApp', null, null, null, null],
   map: ['नकाशा', 'म्याप', 'नक़्शा', 'Map', 'म्याप'],
@@ -65,10 +66,10 @@ export const textTable = {
     'Enter the 6-digit code from WhatsApp',
     'WhatsApp लो वच्चिन 6 अंकेल कोड वेयंडि',
   ],
-  verify: ['आत जा', 'लोपलिकि पो', 'प्रवेश करें', 'Enter', 'प्रवेशिंचंडि'],
+  verify: ['प्रवेश करा', 'लोपलिकि पो', 'प्रवेश करें', 'Enter', 'प्रवेशिंचंडि'],
   change_number: ['क्रमांक बदला', 'नंबर मार्चु', 'नंबर बदलें', 'Change number', 'नंबर मार्चंडि'],
   pending_title: [
-    'मंजुरीची वाट पाहत आहोत',
+    'मंजुरीची प्रतीक्षा',
     'मंजुरी कोसं चूस्तुन्नाम',
     'मंज़ूरी का इंतज़ार है',
     'Waiting for approval',
@@ -97,7 +98,7 @@ export const textTable = {
   ],
   unknown_body: [
     'तुम्ही तावे परिवारातील असाल तर ही माहिती भरून पाठवा.',
-    'नुव्वु तावे परिवारं वाडिवि अयिते, ई माहिती वेसि पंपु.',
+    'नुव्वु तावे परिवार वाडिवि अयिते, ई माहिती वेसि पंपु.',
     'अगर आप तावे परिवार से हैं, तो यह भरकर भेजें।',
     'If you belong to the Tave family, fill this in and send it.',
     'मीरु तावे कुटुंबानिकि चेंदिनवारैते, इदि निंपि पंपंडि.',
@@ -141,7 +142,7 @@ export const textTable = {
   birth: ['जन्म', 'पुट्टुक', 'जन्म', 'Birth', 'जननं'],
   admin_waiting: [
     'लॉगिन मंजुरीच्या प्रतीक्षेत',
-    'लॉगिन मंजुरी कोसं आगिनारु',
+    'लॉगिन मंजुरी कोसं चूस्तुन्नारु',
     'लॉगिन मंज़ूरी के इंतज़ार में',
     'waiting for login approval',
     'लॉगिन आमोदं कोसं वेचि उन्नारु',
@@ -226,7 +227,7 @@ export const textTable = {
     'ई कार्यक्रमान्नि रद्दु चेयंडि',
   ],
   reason: ['कारण', 'कारणं', 'कारण', 'Reason', 'कारणं'],
-  sure: ['नक्की करायचे का?', 'निजमेना?', 'क्या आप पक्का करना चाहते हैं?', 'Are you sure?', 'खच्चितमेना?'],
+  sure: ['नक्की करायचे का?', 'निजमेना?', 'क्या आपको यक़ीन है?', 'Are you sure?', 'खच्चितमेना?'],
   all_events: ['सर्व कार्यक्रम', 'अन्नि कार्यक्रमालु', 'सभी कार्यक्रम', 'All events', 'अन्नि कार्यक्रमालु'],
   scan_qr: [
     'हा QR दुसऱ्या फोनने स्कॅन करा',
@@ -356,7 +357,7 @@ export const textTable = {
   become_head: [
     'मी माझ्या स्वतःच्या कुटुंबाचा प्रमुख होणार',
     'नेनु ना सोंत परिवारानिकि पेद्द अवुता',
-    'मैं अपने परिवार का प्रमुख बनूँ',
+    'मैं अपने अलग परिवार का प्रमुख बनूँ',
     'I become head of my own family',
     'नेनु ना सोंत कुटुंबानिकि पेद्दनु अवुतानु',
   ],

@@ -1,5 +1,5 @@
 import { LANGUAGE_CODES, type LanguageCode } from '@tave/contract';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setCurrentLang } from '../currentLang';
 import { textTable, type TextKey } from './textTable';
 import { errorText, LANGUAGES, tr } from './tr';
@@ -90,5 +90,32 @@ describe('errorText', () => {
   ])('%s %s %j → %j', (lang, code, message, expected) => {
     setCurrentLang(lang);
     expect(errorText(code, message)).toBe(expected);
+  });
+});
+
+describe('open_admin', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  test.each<[string, LanguageCode, string]>([
+    ['tave.example.org', 'en', 'Open tave.example.org/admin'],
+    ['tave.example.org/', 'mr', 'tave.example.org/admin उघडा'],
+    ['tave.example.org', 'vad', 'tave.example.org/admin उघडा'],
+    ['tave.example.org', 'te', 'tave.example.org/admin उघडा'],
+    ['tave.example.org:8443', 'hi', 'tave.example.org:8443/admin खोलें'],
+  ])('names the admin page of host %s in %s', async (host, lang, text) => {
+    vi.stubEnv('VITE_SERVER_HOST', host);
+    vi.resetModules();
+    const fresh = await import('./tr');
+    const freshLang = await import('../currentLang');
+    freshLang.setCurrentLang(lang);
+    expect(fresh.tr('open_admin')).toBe(text);
+  });
+
+  test('without a configured host it names the page on the app’s own host', () => {
+    setCurrentLang('en');
+    expect(tr('open_admin')).toBe('Open ' + location.host + '/admin');
   });
 });
