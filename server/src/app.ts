@@ -6,7 +6,10 @@ import { buildRouteTable, type RouteDef } from './http/registry.ts';
 import { registerApi } from './http/pipeline.ts';
 import { registerCors } from './http/cors.ts';
 import { registerStatic } from './http/static.ts';
+import { registerReportRoutes } from './funds/reportHttp.ts';
 import { routeModules } from './routeModules.ts';
+import { httpModules } from './httpModules.ts';
+import { registerAdmin } from './admin/pages.ts';
 import type { CodeSender } from './whatsapp/sender.ts';
 import { devSender } from './whatsapp/devSender.ts';
 import { cloudSender } from './whatsapp/cloudSender.ts';
@@ -64,6 +67,9 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     sender,
     log,
   });
+  registerReportRoutes(app);
+  registerAdmin(app);
+  for (const register of httpModules) register(app);
   registerStatic(app, deps.config.appDir);
   app.setNotFoundHandler((_req, reply) =>
     reply.code(404).type('text/plain; charset=utf-8').send('Not found'),

@@ -1,6 +1,7 @@
 import type { Migration } from '../migrate.ts';
 import { membersMigration } from './001_members.ts';
 import { authMigration } from './002_auth.ts';
+import { eventsMigration } from './003_events.ts';
 
 /** Every schema step; the runner applies them by id, so the order here is free. */
-export const migrations: Migration[] = [membersMigration, authMigration];
+export const migrations: Migration[] = [membersMigration, authMigration, eventsMigration];
