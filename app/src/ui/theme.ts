@@ -51,6 +51,9 @@ export const theme = createTheme({
     MuiCssBaseline: {
       styleOverrides: {
         body: { backgroundColor: colours.page, color: colours.body },
+        // Form controls do not inherit the page's font by default; without
+        // this, buttons would draw Devanagari with whatever the system has.
+        'button, input, textarea, select': { fontFamily: 'inherit' },
       },
     },
     MuiAppBar: {
