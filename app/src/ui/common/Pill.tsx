@@ -26,7 +26,7 @@ export function Pill({ text, background, foreground, icon }: PillProps): ReactNo
       }}
     >
       {icon}
-      <Box component="span" sx={{ fontWeight: 700, fontSize: pt(14), lineHeight: 1.4 }}>
+      <Box component="span" sx={{ fontWeight: 700, fontSize: pt(14), lineHeight: 1.4, whiteSpace: 'nowrap' }}>
         {text}
       </Box>
     </Box>
