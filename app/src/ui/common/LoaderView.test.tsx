@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, test } from 'vitest';
@@ -115,5 +115,35 @@ describe('LoaderView', () => {
     view.unmount();
     await script.answer(ok(['late']));
     expect(screen.queryByText('late')).not.toBeInTheDocument();
+  });
+});
+
+describe('pull to refresh', () => {
+  function pull(el: Element, from: [number, number], to: [number, number]) {
+    fireEvent.touchStart(el, { touches: [{ clientX: from[0], clientY: from[1] }] });
+    for (let i = 1; i <= 5; i++) {
+      const x = from[0] + ((to[0] - from[0]) * i) / 5;
+      const y = from[1] + ((to[1] - from[1]) * i) / 5;
+      fireEvent.touchMove(el, { touches: [{ clientX: x, clientY: y }] });
+    }
+    fireEvent.touchEnd(el, { touches: [] });
+  }
+
+  test.each([
+    ['a long pull down at the top reloads', [200, 100], [200, 400], 0, 2],
+    ['a short pull does nothing', [200, 100], [200, 160], 0, 1],
+    ['a push up is a scroll', [200, 400], [200, 100], 0, 1],
+    ['a sideways swipe is not a pull', [50, 100], [350, 200], 0, 1],
+    ['a pull on a list scrolled down is a scroll', [200, 100], [200, 400], 120, 1],
+  ] as const)('%s', async (_name, from, to, scrollTop, loads) => {
+    const script = scriptedLoad();
+    renderLoader(script.load);
+    await script.answer(ok(['Ganpati']));
+    const item = screen.getByText('Ganpati');
+    const scroller = item.closest('ul')?.parentElement?.parentElement as HTMLElement;
+    scroller.scrollTop = scrollTop;
+    act(() => pull(item, [...from], [...to]));
+    expect(script.calls()).toBe(loads);
+    if (loads === 2) await script.answer(ok(['Ganpati', 'Diwali']));
   });
 });
