@@ -8,7 +8,6 @@ import { registerCors } from './http/cors.ts';
 import { registerStatic } from './http/static.ts';
 import { registerReportRoutes } from './funds/reportHttp.ts';
 import { routeModules } from './routeModules.ts';
-import { httpModules } from './httpModules.ts';
 import { registerAdmin } from './admin/pages.ts';
 import type { CodeSender } from './whatsapp/sender.ts';
 import { devSender } from './whatsapp/devSender.ts';
@@ -69,7 +68,6 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   });
   registerReportRoutes(app);
   registerAdmin(app);
-  for (const register of httpModules) register(app);
   registerStatic(app, deps.config.appDir);
   app.setNotFoundHandler((_req, reply) =>
     reply.code(404).type('text/plain; charset=utf-8').send('Not found'),

@@ -62,6 +62,8 @@ export const authMigration: Migration = {
         member_id INTEGER NOT NULL,
         mobile TEXT NOT NULL,
         csrf TEXT NOT NULL,
+        -- One message for the next page after a form, e.g. "Approved".
+        flash TEXT,
         created_at TEXT NOT NULL,
         last_seen_at TEXT NOT NULL,
         ended_at TEXT

@@ -1,0 +1,45 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Safe } from './html.ts';
+import type { AdminUser } from './session.ts';
+
+/** What a GET handler shows inside the admin layout. */
+export interface AdminPage {
+  title: string;
+  body: Safe;
+}
+
+/** Where a form goes next, with the one-line message to show there. */
+export interface AdminRedirect {
+  redirect: string;
+  flash?: string;
+}
+
+export interface AdminHelpers {
+  /** A page for the signed-in super admin; anyone else sees the sign-in page. */
+  get(path: string, handler: (req: FastifyRequest, admin: AdminUser) => AdminPage): void;
+  /**
+   * A form post. The session, the Origin and the CSRF token are checked
+   * before the handler runs, inside one transaction; an ApiError it throws
+   * becomes the red message on the page the form came from.
+   */
+  post(
+    path: string,
+    handler: (req: FastifyRequest, admin: AdminUser, form: Record<string, string>) => AdminRedirect,
+  ): void;
+  /** The hidden field every form must carry. */
+  csrfField(admin: AdminUser): Safe;
+}
+
+/**
+ * A part of the admin page owned by another area. `path` (under /admin/)
+ * is the menu link; `register` adds its pages and forms through the
+ * helpers, which apply sign-in, CSRF and escaping the same way for all.
+ * Add a section by appending it to `adminSections`.
+ */
+export interface AdminSection {
+  path: string;
+  title: string;
+  register(app: FastifyInstance, helpers: AdminHelpers): void;
+}
+
+export const adminSections: AdminSection[] = [];

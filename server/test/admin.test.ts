@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
+import { addMember } from './fixtures/platform.ts';
+import { getSetting } from '../src/settings.ts';
+
+const BOSS = '9000000001';
+const MEMBER = '9000000002';
+const WAITING = '9000000003';
+const STRANGER = '9000000004';
+const HOST = 'admin.test';
+const ORIGIN = `http://${HOST}`;
+
+let t: TestServer;
+let memberId: number;
+let waitingId: number;
+
+beforeEach(async () => {
+  t = await makeTestServer({
+    seed(db) {
+      addMember(db, { mobile: BOSS, name: 'Boss', superAdmin: true });
+      memberId = addMember(db, { mobile: MEMBER, name: 'Ram' });
+      waitingId = addMember(db, { mobile: WAITING, name: 'Sita', login: 'PENDING' });
+    },
+  });
+});
+afterEach(() => t.close());
+
+function form(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+async function post(
+  url: string,
+  fields: Record<string, string>,
+  opts: { cookie?: string; origin?: string | null } = {},
+) {
+  const headers: Record<string, string> = { host: HOST, 'content-type': 'application/x-www-form-urlencoded' };
+  if (opts.origin !== null) headers.origin = opts.origin ?? ORIGIN;
+  if (opts.cookie) headers.cookie = opts.cookie;
+  return t.app.inject({ method: 'POST', url, headers, payload: form(fields) });
+}
+
+async function get(url: string, cookie?: string) {
+  return t.app.inject({ method: 'GET', url, headers: { host: HOST, ...(cookie ? { cookie } : {}) } });
+}
+
+/** Signs in through the pages; returns the cookie and the page's CSRF token. */
+async function adminSignIn() {
+  const start = await post('/admin/login', { mobile: BOSS });
+  expect(start.body).toContain('name="otp"');
+  const verify = await post('/admin/verify', { mobile: BOSS, otp: t.lastCode(BOSS) ?? '' });
+  expect(verify.statusCode).toBe(303);
+  const setCookie = String(verify.headers['set-cookie']);
+  const cookie = setCookie.split(';')[0] ?? '';
+  const page = await get('/admin/', cookie);
+  const csrf = /name="csrf" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+  expect(csrf).not.toBe('');
+  return { cookie, csrf, setCookie, page };
+}
+
+describe('admin sign-in', () => {
+  test('the WhatsApp code opens the page with a strict, HttpOnly cookie', async () => {
+    const { setCookie, page } = await adminSignIn();
+    expect(setCookie).toMatch(/^tp_admin=[A-Za-z0-9_-]{43};/);
+    expect(setCookie).toContain('HttpOnly');
+    expect(setCookie).toContain('SameSite=Strict');
+    expect(setCookie).toContain('Path=/admin');
+    expect(setCookie).not.toContain('Secure');
+    expect(page.body).toContain('Logins waiting for approval');
+    expect(page.body).toContain('name="viewport"');
+    expect(t.db.prepare('SELECT token_hash FROM web_sessions').all()).toHaveLength(1);
+  });
+
+  test('the cookie is Secure when the setting asks for it', async () => {
+    await t.close();
+    t = await makeTestServer({
+      config: { secureCookies: true },
+      seed: (db) => void addMember(db, { mobile: BOSS, superAdmin: true }),
+    });
+    const { setCookie } = await adminSignIn();
+    expect(setCookie).toContain('Secure');
+  });
+
+  test.each([MEMBER, WAITING, STRANGER])('%s gets no code', async (mobile) => {
+    const res = await post('/admin/login', { mobile });
+    expect(res.body).toContain('cannot open the admin page');
+    expect(t.outbox()).toHaveLength(0);
+  });
+
+  test('a wrong code does not sign in', async () => {
+    await post('/admin/login', { mobile: BOSS });
+    const code = t.lastCode(BOSS);
+    const res = await post('/admin/verify', { mobile: BOSS, otp: code === '000000' ? '111111' : '000000' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['set-cookie']).toBeUndefined();
+    expect(res.body).toContain('Wrong code');
+  });
+
+  test('without a session the page shows the sign-in form', async () => {
+    const res = await get('/admin/');
+    expect(res.body).toContain('action="/admin/login"');
+    expect(res.body).not.toContain(WAITING);
+  });
+
+  test('signing out ends the web session', async () => {
+    const { cookie, csrf } = await adminSignIn();
+    await post('/admin/logout', { csrf }, { cookie });
+    expect((await get('/admin/', cookie)).body).toContain('action="/admin/login"');
+  });
+});
+
+describe('forms are protected', () => {
+  test.each([
+    ['no CSRF token', {}, ORIGIN],
+    ['a wrong CSRF token', { csrf: 'forged' }, ORIGIN],
+    ['another Origin', null, 'https://evil.example'],
+    ['no Origin at all', null, null],
+  ])('%s is refused', async (_name, fields, origin) => {
+    const { cookie, csrf } = await adminSignIn();
+    const res = await post(
+      '/admin/logins/approve',
+      { mobile: WAITING, ...(fields ?? { csrf }) },
+      { cookie, origin },
+    );
+    expect(res.statusCode).toBe(403);
+    expect(t.db.prepare('SELECT status FROM logins WHERE mobile = ?').get(WAITING)).toEqual({
+      status: 'PENDING',
+    });
+  });
+
+  test('the sign-in form refuses another Origin', async () => {
+    const res = await post('/admin/login', { mobile: BOSS }, { origin: 'https://evil.example' });
+    expect(res.statusCode).toBe(403);
+    expect(t.outbox()).toHaveLength(0);
+  });
+});
+
+describe('logins and join requests', () => {
+  test('approving a waiting login turns PENDING into OTP_SENT', async () => {
+    expect((await t.call('auth.start', { mobile: WAITING })).status).toBe('PENDING');
+    const { cookie, csrf, page } = await adminSignIn();
+    expect(page.body).toContain(WAITING);
+    const res = await post('/admin/logins/approve', { mobile: WAITING, csrf }, { cookie });
+    expect(res.statusCode).toBe(303);
+    expect((await t.call('auth.start', { mobile: WAITING })).status).toBe('OTP_SENT');
+    const trail = t.db.prepare("SELECT member_id FROM audit_log WHERE action = 'login.approved'").all();
+    expect(trail).toHaveLength(1);
+    expect((await get('/admin/', cookie)).body).toContain('may now sign in');
+    expect(waitingId).toBeGreaterThan(0);
+  });
+
+  test('blocking a number ends its sessions at once', async () => {
+    const token = signInAs(t, memberId);
+    const { cookie, csrf } = await adminSignIn();
+    await post('/admin/logins/block', { mobile: MEMBER, csrf }, { cookie });
+    expect(await t.call('auth.logout', {}, token)).toMatchObject({ ok: false, error: 'LOGIN' });
+    expect((await t.call('auth.start', { mobile: MEMBER })).status).toBe('BLOCKED');
+  });
+
+  test('the admin cannot block their own number', async () => {
+    const { cookie, csrf } = await adminSignIn();
+    await post('/admin/logins/block', { mobile: BOSS, csrf }, { cookie });
+    expect(t.db.prepare('SELECT status FROM logins WHERE mobile = ?').get(BOSS)).toEqual({
+      status: 'APPROVED',
+    });
+    expect((await get('/admin/', cookie)).body).toContain('cannot block your own number');
+  });
+
+  test('approving a join request creates a household and an approved login', async () => {
+    await t.call('auth.join', {
+      mobile: STRANGER,
+      name: 'Bharat Dashrath Tave',
+      fatherName: 'Dashrath',
+      village: 'Wai',
+    });
+    const { cookie, csrf, page } = await adminSignIn();
+    expect(page.body).toContain('Bharat Dashrath Tave');
+    const id = (t.db.prepare('SELECT id FROM join_requests WHERE mobile = ?').get(STRANGER) as { id: number })
+      .id;
+    await post('/admin/joins/approve', { id: String(id), csrf }, { cookie });
+    const m = t.db
+      .prepare(
+        'SELECT m.id, m.first, m.surname, m.village, f.head_id FROM members m JOIN families f ON f.id = m.family_id WHERE m.mobile = ?',
+      )
+      .get(STRANGER) as { id: number; first: string; surname: string; village: string; head_id: number };
+    expect(m).toMatchObject({ first: 'Bharat', surname: 'Tave', village: 'Wai', head_id: m.id });
+    expect((await t.call('auth.start', { mobile: STRANGER })).status).toBe('OTP_SENT');
+    // Approving twice does nothing more.
+    await post('/admin/joins/approve', { id: String(id), csrf }, { cookie });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM members WHERE mobile = ?').get(STRANGER)).toEqual({
+      n: 1,
+    });
+  });
+
+  test('a rejected request lets the number ask again', async () => {
+    await t.call('auth.join', { mobile: STRANGER, name: 'Bharat' });
+    const { cookie, csrf } = await adminSignIn();
+    const id = (t.db.prepare('SELECT id FROM join_requests WHERE mobile = ?').get(STRANGER) as { id: number })
+      .id;
+    await post('/admin/joins/reject', { id: String(id), csrf }, { cookie });
+    expect((await t.call('auth.start', { mobile: STRANGER })).status).toBe('UNKNOWN');
+  });
+
+  test('names are escaped on the page', async () => {
+    await t.call('auth.join', { mobile: STRANGER, name: '<script>alert(1)</script>', village: '"><b>x' });
+    const { page } = await adminSignIn();
+    expect(page.body).not.toContain('<script>alert(1)</script>');
+    expect(page.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(page.body).not.toContain('"><b>x');
+  });
+});
+
+describe('app settings', () => {
+  test('minimum version and download address are stored', async () => {
+    const { cookie, csrf } = await adminSignIn();
+    const res = await post(
+      '/admin/settings',
+      { csrf, minVersion: '1.4.2', apkUrl: 'https://example.org/tave.apk' },
+      { cookie },
+    );
+    expect(res.statusCode).toBe(303);
+    expect(getSetting(t.db, 'minVersion', '')).toBe('1.4.2');
+    expect(getSetting(t.db, 'apkUrl', '')).toBe('https://example.org/tave.apk');
+  });
+
+  test.each([
+    { minVersion: 'latest', apkUrl: '' },
+    { minVersion: '1.0', apkUrl: 'javascript:alert(1)' },
+  ])('refuses %j', async (fields) => {
+    const { cookie, csrf } = await adminSignIn();
+    await post('/admin/settings', { csrf, ...fields }, { cookie });
+    expect(getSetting(t.db, 'minVersion', 'unset')).toBe('unset');
+  });
+});
