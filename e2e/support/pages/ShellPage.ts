@@ -1,0 +1,31 @@
+import type { Page } from 'playwright-core';
+
+export type TabName = 'nav_home' | 'nav_family' | 'nav_events' | 'nav_me';
+const TAB_ORDER: readonly TabName[] = ['nav_home', 'nav_family', 'nav_events', 'nav_me'];
+
+/** The signed-in shell: four tab screens behind the bottom bar. */
+export class ShellPage {
+  constructor(private readonly page: Page) {}
+
+  async waitReady(): Promise<void> {
+    await this.page.locator('[data-shell="ready"]').waitFor({ state: 'visible' });
+  }
+
+  async tabLabels(): Promise<string[]> {
+    return this.page.getByRole('tab').allInnerTexts();
+  }
+
+  async open(tab: TabName): Promise<void> {
+    await this.page.getByRole('tab').nth(TAB_ORDER.indexOf(tab)).click();
+  }
+
+  /** The tab screen that shows; the others stay mounted but hidden. */
+  async visibleTab(): Promise<string | null> {
+    return this.page.locator('[data-tab]:not([aria-hidden="true"])').getAttribute('data-tab');
+  }
+
+  /** How many pages are open above the root. */
+  async openPages(): Promise<number> {
+    return this.page.locator('[data-page-layer]').count();
+  }
+}
