@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
+import { addAdmin, addEvent, household, moneyRows, type Home } from './fixtures/money.ts';
+
+// Answers are JSON read loosely; every value that matters is pinned by an expect.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+type Json = any;
+
+let t: TestServer;
+let me: Home;
+let admin: Home;
+let boss: Home;
+const tok: Record<string, string> = {};
+
+beforeEach(async () => {
+  t = await makeTestServer({ start: new Date('2025-03-05T10:00:00+05:30') });
+  me = household(t.db, 'Ganesh Tave', 'गणेश तावे');
+  admin = household(t.db, 'Ramesh Tave', 'रमेश तावे');
+  boss = household(t.db, 'Boss Tave', 'बॉस तावे', { superAdmin: true });
+  for (const [k, h] of Object.entries({ me, admin, boss })) tok[k] = signInAs(t, h.headId);
+});
+afterEach(async () => {
+  await t.close();
+});
+
+const home = async (who = 'me') => {
+  const a = await t.call('home.get', {}, tok[who]);
+  expect(a.ok).toBe(true);
+  return a as Json;
+};
+
+describe('home.get', () => {
+  test('an empty clan: empty lists, no admin card for a member, no QR', async () => {
+    const a = await home();
+    expect(a).toMatchObject({
+      festivals: { current: [], upcoming: [], last: [] },
+      others: [],
+      announcements: [],
+      myDues: [],
+      toCheck: { count: 0 },
+    });
+    expect(a).not.toHaveProperty('admin');
+    expect(a).not.toHaveProperty('payQr');
+  });
+
+  test('festivals split by today, in India', async () => {
+    const now = addEvent(t.db, { titleEn: 'Now', days: [{ date: '2025-03-05' }] });
+    const soon = addEvent(t.db, { titleEn: 'Soon', days: [{ date: '2025-03-09' }] });
+    const later = addEvent(t.db, { titleEn: 'Later', days: [{ date: '2025-05-09' }] });
+    const past = addEvent(t.db, { titleEn: 'Past', days: [{ date: '2025-02-01' }, { date: '2025-03-04' }] });
+    const wedding = addEvent(t.db, {
+      typeCode: 'WEDDING',
+      fund: false,
+      titleEn: 'Wedding',
+      days: [{ date: '2025-03-15' }],
+    });
+    addEvent(t.db, { typeCode: 'DEATH', fund: false, titleEn: 'Long ago', days: [{ date: '2024-01-15' }] });
+    const ids = (l: { id: number }[]) => l.map((e) => e.id);
+    let a = await home();
+    expect(ids(a.festivals.current)).toEqual([now]);
+    expect(ids(a.festivals.upcoming)).toEqual([soon, later]);
+    expect(ids(a.festivals.last)).toEqual([past]);
+    expect(ids(a.others)).toEqual([wedding]);
+    expect(a.others[0]).toMatchObject({ group: 'OTHER', typeCode: 'WEDDING', title: 'Wedding' });
+    // 23:00 UTC on the 5th is already the 6th in India.
+    t.clock.set(new Date('2025-03-05T23:00:00Z'));
+    a = await home();
+    expect(ids(a.festivals.current)).toEqual([]);
+    expect(ids(a.festivals.last)).toEqual([now, past]);
+  });
+
+  test('my dues, the QR card and the check card follow the books', async () => {
+    const ev = addEvent(t.db, { titleEn: 'Navratri', vargani: 1500, days: [{ date: '2025-03-05' }] });
+    const noUpi = addEvent(t.db, {
+      titleEn: 'Dasara',
+      vargani: 500,
+      upiId: '',
+      days: [{ date: '2025-03-20' }],
+    });
+    addAdmin(t.db, ev, admin.headId, true);
+    let a = await home();
+    expect(a.myDues).toEqual([
+      { eventId: ev, title: 'Navratri', balance: 1500, submitted: 0 },
+      { eventId: noUpi, title: 'Dasara', balance: 500, submitted: 0 },
+    ]);
+    expect(a.payQr).toEqual({
+      eventId: ev,
+      amount: 1500,
+      upiId: 'clan@upi',
+      upiName: 'Tave Clan',
+      title: 'Navratri',
+    });
+
+    const sent = await t.call(
+      'fund.submit',
+      {
+        eventId: ev,
+        amount: '1500',
+        payMode: 'UPI',
+        refNo: 'R1',
+        paidToId: admin.headId,
+        date: '2025-03-05',
+      },
+      tok.me,
+    );
+    expect(sent.ok).toBe(true);
+    a = await home();
+    expect(a.myDues[0]).toEqual({ eventId: ev, title: 'Navratri', balance: 1500, submitted: 1500 });
+    // Nothing left to report on the first, and the second has no UPI id.
+    expect(a).not.toHaveProperty('payQr');
+    expect((await home('admin')).toCheck).toEqual({ count: 1, eventId: ev });
+    expect((await home('boss')).toCheck).toEqual({ count: 0 });
+
+    const claim = (await t.call('event.get', { id: ev }, tok.admin)).funds as { claims: { id: number }[] };
+    await t.call(
+      'fund.decide',
+      { eventId: ev, id: claim.claims[0]!.id, action: 'APPROVE', reason: null },
+      tok.admin,
+    );
+    a = await home();
+    expect(a.myDues.map((d: { eventId: number }) => d.eventId)).toEqual([noUpi]);
+    expect((await home('admin')).toCheck).toEqual({ count: 0 });
+  });
+
+  test('the super admin sees waiting logins and join requests', async () => {
+    const at = '2025-03-01T00:00:00Z';
+    t.db
+      .prepare(
+        "INSERT INTO logins (mobile, status, created_at, updated_at) VALUES ('9000000001', 'PENDING', ?, ?)",
+      )
+      .run(at, at);
+    t.db
+      .prepare(
+        "INSERT INTO logins (mobile, status, created_at, updated_at) VALUES ('9000000002', 'PENDING', ?, ?)",
+      )
+      .run(at, at);
+    t.db
+      .prepare("INSERT INTO join_requests (mobile, name, created_at) VALUES ('9000000003', 'X', ?)")
+      .run(at);
+    t.db
+      .prepare(
+        "INSERT INTO join_requests (mobile, name, status, created_at) VALUES ('9000000004', 'Y', 'REJECTED', ?)",
+      )
+      .run(at);
+    expect((await home('boss')).admin).toEqual({ pendingLogins: 2, joinRequests: 1 });
+    expect(await home('me')).not.toHaveProperty('admin');
+  });
+
+  test('needs a token', async () => {
+    expect((await t.call('home.get', {})).error).toBe('LOGIN');
+  });
+});
+
+describe('notices', () => {
+  test('post, list newest first with the poster, remove by the poster', async () => {
+    const a = await t.call('ann.post', { kind: 'BIRTH', title: 'गणेश तावे — जन्म', body: '' }, tok.me);
+    expect(a.ok).toBe(true);
+    t.clock.advance(60_000);
+    const b = await t.call('ann.post', { kind: 'BIRTH', title: 'Second', body: '  Boy  ' }, tok.admin);
+    const list = (await home()).announcements;
+    expect(list).toEqual([
+      expect.objectContaining({
+        id: b.id,
+        kind: 'BIRTH',
+        title: 'Second',
+        body: 'Boy',
+        postedBy: 'Ramesh Tave',
+        postedById: admin.headId,
+      }),
+      expect.objectContaining({
+        id: a.id,
+        title: 'गणेश तावे — जन्म',
+        body: '',
+        postedBy: 'Ganesh Tave',
+        postedById: me.headId,
+      }),
+    ]);
+    expect(((await t.call('home.get', {}, tok.me, 'mr')) as Json).announcements[0]).toMatchObject({
+      postedBy: 'रमेश तावे',
+    });
+
+    expect(await t.call('ann.remove', { id: b.id }, tok.me)).toMatchObject({ ok: false, error: 'FORBIDDEN' });
+    expect((await t.call('ann.remove', { id: a.id }, tok.me)).ok).toBe(true);
+    expect((await t.call('ann.remove', { id: a.id }, tok.me)).error).toBe('NOT_FOUND');
+    expect((await t.call('ann.remove', { id: b.id }, tok.boss)).ok).toBe(true);
+    expect((await home()).announcements).toEqual([]);
+    // Hidden, not deleted, and the trail names who did it.
+    expect(
+      t.db.prepare('SELECT COUNT(*) AS n FROM announcements WHERE removed_by IS NOT NULL').get(),
+    ).toEqual({ n: 2 });
+    const trail = t.db
+      .prepare("SELECT member_id FROM audit_log WHERE action = 'ann.remove' ORDER BY id")
+      .all();
+    expect(trail).toEqual([{ member_id: me.headId }, { member_id: boss.headId }]);
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['no title', { kind: 'BIRTH', title: '' }, 'MISSING'],
+    ['no kind', { title: 'x' }, 'MISSING'],
+    ['unknown kind', { kind: 'PARTY', title: 'x' }, 'BAD'],
+    ['huge body', { kind: 'BIRTH', title: 'x', body: 'y'.repeat(3000) }, 'BAD'],
+    ['title not text', { kind: 'BIRTH', title: 42 }, 'BAD'],
+  ])('ann.post with %s is refused', async (_n, body, code) => {
+    const before = moneyRows(t.db);
+    expect(await t.call('ann.post', body, tok.me)).toMatchObject({ ok: false, error: code });
+    expect(moneyRows(t.db)).toEqual(before);
+  });
+
+  test.each([
+    [{}, 'MISSING'],
+    [{ id: 'abc' }, 'BAD'],
+    [{ id: 777 }, 'NOT_FOUND'],
+  ])('ann.remove %j → %s', async (body, code) => {
+    expect((await t.call('ann.remove', body, tok.me)).error).toBe(code);
+  });
+
+  test('both need a token', async () => {
+    expect((await t.call('ann.post', { kind: 'BIRTH', title: 'x' })).error).toBe('LOGIN');
+    expect((await t.call('ann.remove', { id: 1 })).error).toBe('LOGIN');
+  });
+});
