@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { pageCount, pushPage } from './core/navigation/navigator';
+import { loadSession, resetSessionForTests, setLanguage } from './core/session/appSession';
+import { SessionStore } from './core/session/sessionStore';
+import { memoryStore } from './platform';
+import { rootChoice, RootView } from './RootView';
+
+beforeEach(async () => {
+  resetSessionForTests();
+  await SessionStore.open(memoryStore());
+  await loadSession();
+});
+
+describe('rootChoice', () => {
+  test.each([
+    [{ langStored: false, token: undefined }, 'chooser'],
+    [{ langStored: false, token: 'T' }, 'chooser'],
+    [{ langStored: true, token: undefined }, 'login'],
+    [{ langStored: true, token: 'T' }, 'shell'],
+  ] as const)('%o shows the %s', (s, choice) => {
+    expect(rootChoice(s)).toBe(choice);
+  });
+});
+
+describe('RootView', () => {
+  test('a new root key replaces the page tree and closes pages opened above it', async () => {
+    render(<RootView />);
+    expect(screen.getByText('English')).toBeInTheDocument();
+    await act(() => setLanguage('en'));
+    expect(screen.queryByText('तेलुगू')).not.toBeInTheDocument();
+    expect(document.title).toBe('Tave Dudiriv');
+
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = pushPage(() => <p>pushed page</p>);
+    });
+    expect(screen.getByText('pushed page')).toBeInTheDocument();
+    await act(() => setLanguage('hi'));
+    expect(screen.queryByText('pushed page')).not.toBeInTheDocument();
+    expect(pageCount()).toBe(0);
+    await expect(closed).resolves.toBeUndefined();
+    expect(document.documentElement.lang).toBe('hi');
+  });
+});
