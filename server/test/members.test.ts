@@ -159,7 +159,9 @@ describe('member.list', () => {
     const members = res.members as Record<string, unknown>[];
     expect(members).toHaveLength(9);
     const byId = new Map(members.map((m) => [m.id, m]));
-    expect(byId.get(late)).toMatchObject({ deceased: true, headId: b.head, isHead: false });
+    expect(byId.get(late)).toMatchObject({ deceased: true, headId: b.head });
+    expect(byId.get(late)!.isHead).toBeUndefined();
+    expect(byId.get(b.son)!.deceased).toBeUndefined();
     expect(byId.get(b.head)).toMatchObject({ isHead: true, headId: b.head, village: 'Solapur' });
     expect(byId.get(b.son)).toMatchObject({ fatherId: b.head, motherId: b.wife, middle: 'Mahesh' });
   });
@@ -172,7 +174,7 @@ describe('member.list', () => {
     const token = signInAs(t, viewer === 'b.head' ? b.head : a.son);
     const res = await t.call('member.list', {}, token);
     const son = (res.members as Record<string, unknown>[]).find((m) => m.id === a.son)!;
-    expect(son.mobile).toBe(shown ? '9000000011' : null);
+    expect(son.mobile).toBe(shown ? '9000000011' : undefined);
     const head = (res.members as Record<string, unknown>[]).find((m) => m.id === a.head)!;
     expect(head.mobile).toBe('9000000010');
   });

@@ -91,7 +91,6 @@ export function fullRecord(r: MemberRow): Record<string, unknown> {
 
 export interface ListRow {
   id: number;
-  first: string;
   middle: string;
   surname: string;
   name: string;
@@ -111,28 +110,29 @@ export interface ListRow {
 /**
  * What the directory and the tree read of everyone; dates and addresses stay
  * within the household. A number its owner keeps private is left out for
- * everybody but the owner.
+ * everybody but the owner. With twenty thousand members the list is the
+ * largest answer the server gives, so members that read as their default
+ * when missing (null, false, empty, ACTIVE) are left out.
  */
 export function listRecord(r: ListRow, viewerId: number): Record<string, unknown> {
-  return {
+  const out: Record<string, unknown> = {
     id: r.id,
-    first: r.first,
+    name: r.name_en,
     middle: r.middle,
     surname: r.surname,
-    name: r.name_en,
-    nameMr: r.name,
     gender: r.gender,
-    mobile: r.show_mobile === 1 || r.id === viewerId ? r.mobile : null,
-    showMobile: r.show_mobile === 1,
-    deceased: r.deceased === 1,
-    village: r.village,
-    spouseId: r.spouse_id,
-    fatherId: r.father_id,
-    motherId: r.mother_id,
-    isHead: r.head_id !== null && r.head_id === r.id,
     headId: r.head_id,
-    status: r.status,
   };
+  if (r.name !== '') out.nameMr = r.name;
+  if (r.mobile !== null && (r.show_mobile === 1 || r.id === viewerId)) out.mobile = r.mobile;
+  if (r.deceased === 1) out.deceased = true;
+  if (r.village !== '') out.village = r.village;
+  if (r.spouse_id !== null) out.spouseId = r.spouse_id;
+  if (r.father_id !== null) out.fatherId = r.father_id;
+  if (r.mother_id !== null) out.motherId = r.mother_id;
+  if (r.head_id !== null && r.head_id === r.id) out.isHead = true;
+  if (r.status !== 'ACTIVE') out.status = r.status;
+  return out;
 }
 
 /** The Latin-letter whole name, from its parts. */

@@ -106,7 +106,7 @@ function memberList(ctx: RouteContext): Record<string, unknown> {
   const order = ctx.lang === 'en' ? 'm.name_en' : "CASE WHEN m.name = '' THEN m.name_en ELSE m.name END";
   const rows = ctx.db
     .prepare(
-      `SELECT m.id, m.first, m.middle, m.surname, m.name, m.name_en, m.gender, m.mobile, m.show_mobile,
+      `SELECT m.id, m.middle, m.surname, m.name, m.name_en, m.gender, m.mobile, m.show_mobile,
               m.deceased, m.village, m.father_id, m.mother_id, m.spouse_id, m.status, f.head_id AS head_id
        FROM members m LEFT JOIN families f ON f.id = m.family_id
        ORDER BY ${order} COLLATE NOCASE, m.id`,
