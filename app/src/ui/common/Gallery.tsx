@@ -23,6 +23,11 @@ import { SectionHeader } from './SectionHeader';
 import { showToast, ToastHost } from './toast';
 
 const failed: ApiResult = { ok: false, data: {}, error: 'network', message: 'timeout' };
+let loads = 0;
+const counted = (): Promise<ApiResult> =>
+  new Promise((resolve) =>
+    setTimeout(() => resolve({ ok: true, data: { loads: ++loads }, error: '', message: '' }), 600),
+  );
 
 /** Every shared piece on one page, for looking at them on a phone-sized window (dev builds only). */
 export function Gallery(): ReactNode {
@@ -68,6 +73,25 @@ export function Gallery(): ReactNode {
             />
             <BigButton label={tr('retry')} onTap={() => showToast(tr('err_network'))} />
             <DateField label={tr('birth_date')} value={date} onChanged={setDate} />
+          </Box>
+          <SectionHeader title={tr('other_events')} />
+          <Box sx={{ height: 300, border: `1px solid ${colours.cardBorder}` }} data-testid="pull-area">
+            <LoaderView load={counted}>
+              {(r) => (
+                <Box sx={{ p: 2 }}>
+                  <Pill
+                    text={String(r.data['loads'])}
+                    background={colours.saffron}
+                    foreground={colours.nearBlack}
+                  />
+                  {Array.from({ length: 30 }, (_, i) => (
+                    <Box key={i} sx={{ py: 1 }}>
+                      {tr('nothing')}
+                    </Box>
+                  ))}
+                </Box>
+              )}
+            </LoaderView>
           </Box>
           <SectionHeader title={tr('notices')} />
           <Box sx={{ height: 420 }}>
