@@ -49,15 +49,20 @@ export const deviceStore: KeyValueStore = {
   async loadAll() {
     const plain = await readPreferences();
     if (!secureAvailable()) return plain;
-    // A token left in plain preferences by an older build is not trusted as
-    // the source; the secure copy wins and the plain copy is dropped.
+    const secrets = await readSecrets();
+    // A secret found in plain preferences (written by a browser build or an
+    // older app) moves into the secure store and leaves preferences.
     for (const key of SECRET_KEYS) {
-      if (key in plain) {
-        delete plain[key];
-        await Preferences.remove({ key });
+      const leftover = plain[key];
+      if (leftover === undefined) continue;
+      delete plain[key];
+      if (secrets[key] === undefined) {
+        await SecureStorage.setItem(key, leftover);
+        secrets[key] = leftover;
       }
+      await Preferences.remove({ key });
     }
-    return { ...plain, ...(await readSecrets()) };
+    return { ...plain, ...secrets };
   },
   async set(key, value) {
     if (SECRET_KEYS.has(key) && secureAvailable()) {
