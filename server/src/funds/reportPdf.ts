@@ -152,11 +152,14 @@ function put(
     t = chars.join('');
   }
   let cx = opts.right && opts.max !== undefined ? x + opts.max - widthOf(doc, t, size, bold) : x;
+  // Drawing moves pdfkit's cursor; the layout here keeps its own, so put it back.
+  const keepY = doc.y;
   doc.fillColor(opts.color ?? '#0D0705');
   for (const r of scriptRuns(t)) {
     doc.font(fontFor(r.dev, bold)).fontSize(size).text(r.text, cx, y, { lineBreak: false });
     cx += doc.widthOfString(r.text);
   }
+  doc.y = keepY;
 }
 
 const money = (n: number) => `₹${new Intl.NumberFormat('en-IN').format(n)}`;
@@ -337,7 +340,7 @@ export function renderReport(
       reversed
         ? {
             color: '#9A8A84',
-            note: `${L.reversed} ${r.reversed_at?.slice(0, 10) ?? ''} · ${name(r.reversed_name, r.reversed_name_en)} · ${r.reverse_reason}`,
+            note: `${L.reversed} ${r.reversed_at ? todayIn(new Date(r.reversed_at)) : ''} · ${name(r.reversed_name, r.reversed_name_en)} · ${r.reverse_reason}`,
           }
         : {},
     );
@@ -371,7 +374,7 @@ export function renderReport(
       e.reversed_at !== null
         ? {
             color: '#9A8A84',
-            note: `${L.reversed} ${e.reversed_at.slice(0, 10)} · ${name(e.reversed_name, e.reversed_name_en)} · ${e.reverse_reason}`,
+            note: `${L.reversed} ${todayIn(new Date(e.reversed_at))} · ${name(e.reversed_name, e.reversed_name_en)} · ${e.reverse_reason}`,
           }
         : {},
     );
