@@ -56,11 +56,17 @@ export const deviceStore: KeyValueStore = {
       const leftover = plain[key];
       if (leftover === undefined) continue;
       delete plain[key];
-      if (secrets[key] === undefined) {
-        await SecureStorage.setItem(key, leftover);
-        secrets[key] = leftover;
+      try {
+        if (secrets[key] === undefined) {
+          await SecureStorage.setItem(key, leftover);
+          secrets[key] = leftover;
+        }
+        await Preferences.remove({ key });
+      } catch {
+        // The move failed; use the plain copy this time and try again at
+        // the next start rather than losing the whole store.
+        secrets[key] ??= leftover;
       }
-      await Preferences.remove({ key });
     }
     return { ...plain, ...secrets };
   },
