@@ -48,3 +48,15 @@ test('the same seed gives the same clan, and member.list carries all of it', asy
   t = await makeTestServer({ seed: (db) => generateLargeClan(db, { members: 500, seed: 7, now }) });
   expect(names(t.db)).toEqual(first);
 });
+
+test('no two children of the same parents share a first name', async () => {
+  t = await makeTestServer({ seed: (db) => generateLargeClan(db, { members: 3000 }) });
+  const twins = t.db
+    .prepare(
+      `SELECT COUNT(*) FROM (SELECT father_id, first FROM members WHERE father_id IS NOT NULL
+       GROUP BY father_id, first HAVING COUNT(*) > 1)`,
+    )
+    .pluck()
+    .get();
+  expect(twins).toBe(0);
+});

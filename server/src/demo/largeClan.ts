@@ -248,7 +248,9 @@ export function generateLargeClan(db: Database.Database, opts: LargeClanOptions)
     const out: Child[] = [];
     for (let i = 0; i < count && !full(); i++) {
       const female = sonFirst && i === 0 ? false : rnd() < 0.45;
-      const first = pick(female ? WOMEN : MEN);
+      // Siblings never share a first name, as the server would refuse it as a duplicate.
+      let first = pick(female ? WOMEN : MEN);
+      while (out.some((o) => o.first === first)) first = pick(female ? WOMEN : MEN);
       const born = parent.born + between(20, 32) + i * between(1, 3);
       if (born > year) break;
       const marriedOut = female && year - born > 22 && rnd() < 0.7;
