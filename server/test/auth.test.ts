@@ -209,14 +209,13 @@ describe('sessions', () => {
     const token = signInAs(t, memberId);
     const idle = t.config.sessionIdleMs;
     t.clock.advance(idle - MIN);
-    expect(await t.call('auth.logout', { probe: true }, 'x')).toMatchObject({ error: 'LOGIN' });
-    // Any member route refreshes the idle timer; auth.logout would end it, so look at the row.
-    const { resolveSession } = await import('../src/auth/sessions.ts');
-    expect(resolveSession(t.db, token, t.clock.now(), t.config)).not.toBeNull();
+    expect((await t.call('me.get', {}, token)).ok).toBe(true);
+    // Used just now, so another almost-idle stretch is still fine.
     t.clock.advance(idle - MIN);
-    expect(resolveSession(t.db, token, t.clock.now(), t.config)).not.toBeNull();
-    t.clock.advance(idle + MIN);
-    expect(await t.call('auth.logout', {}, token)).toMatchObject({ ok: false, error: 'LOGIN' });
+    expect((await t.call('me.get', {}, token)).ok).toBe(true);
+    t.clock.advance(idle);
+    expect(await t.call('me.get', {}, token)).toMatchObject({ ok: false, error: 'LOGIN' });
+    expect(t.db.prepare('SELECT end_reason FROM sessions').get()).toEqual({ end_reason: 'IDLE' });
   });
 
   test('a session ends at its absolute lifetime however busy', async () => {
