@@ -152,10 +152,21 @@ function nav() {
   ];
 }
 
+const ALL_VALUES = Symbol('all form values');
+
+// Fields hold the last value of each name; a list of checkboxes (several
+// values under one name) is read through `formValues`.
 function parseForm(body: string): Form {
+  const params = new URLSearchParams(body);
   const out: Form = {};
-  for (const [k, v] of new URLSearchParams(body)) out[k] = v;
+  for (const [k, v] of params) out[k] = v;
+  Object.defineProperty(out, ALL_VALUES, { value: params, enumerable: false });
   return out;
+}
+
+export function formValues(form: Form, name: string): string[] {
+  const params = (form as { [ALL_VALUES]?: URLSearchParams })[ALL_VALUES];
+  return params ? params.getAll(name) : form[name] !== undefined ? [form[name]] : [];
 }
 
 export function registerAdmin(app: FastifyInstance): void {
@@ -225,6 +236,7 @@ export function registerAdmin(app: FastifyInstance): void {
         });
       },
       csrfField: (admin) => html`<input type="hidden" name="csrf" value="${admin.csrf}" />`,
+      formValues,
     };
 
     registerSignIn(scope);

@@ -28,6 +28,8 @@ export interface AdminHelpers {
   ): void;
   /** The hidden field every form must carry. */
   csrfField(admin: AdminUser): Safe;
+  /** Every value posted under one name (e.g. a list of checkboxes), in order. */
+  formValues(form: Record<string, string>, name: string): string[];
 }
 
 /**
