@@ -460,6 +460,7 @@ interface Kin {
   father_id: number | null;
   mother_id: number | null;
   spouse_id: number | null;
+  deceased: number;
   head_id: number;
 }
 
@@ -469,7 +470,7 @@ interface Kin {
  */
 export function describeRelations(db: Database.Database, familyIds: number[]): void {
   const read = db.prepare(
-    `SELECT m.id, m.gender, m.father_id, m.mother_id, m.spouse_id, f.head_id
+    `SELECT m.id, m.gender, m.father_id, m.mother_id, m.spouse_id, m.deceased, f.head_id
      FROM members m JOIN families f ON f.id = m.family_id WHERE m.family_id = ?`,
   );
   const write = db.prepare('UPDATE members SET relation = ?, relation_of = ? WHERE id = ?');
@@ -496,11 +497,15 @@ function relationTo(p: Kin, other: Kin | undefined, f: boolean): [string, number
   return null;
 }
 
+// A living spouse says it best ("wife of Santosh"); for a widowed elder the
+// child they live with does ("father of Dnyaneshwar").
 function firstRelation(p: Kin, people: Kin[], f: boolean): [string, number] | null {
+  const spouse = people.find((o) => o.id === p.spouse_id);
+  if (spouse && spouse.deceased === 0) return relationTo(p, spouse, f);
   for (const o of people) {
-    if (o.id === p.id) continue;
+    if (o.id === p.id || o.id === p.spouse_id) continue;
     const r = relationTo(p, o, f);
     if (r) return r;
   }
-  return null;
+  return spouse ? relationTo(p, spouse, f) : null;
 }
