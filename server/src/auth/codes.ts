@@ -27,6 +27,10 @@ export function issueCode(db: Database.Database, mobile: string, now: Date): { c
   if (n >= MAX_CODES_PER_HOUR)
     throw new ApiError('TOO_MANY', 'Too many codes asked for; try again in an hour');
   const at = now.toISOString();
+  // Old codes serve no rule any more (the hourly count looks back one hour).
+  db.prepare('DELETE FROM login_codes WHERE created_at < ?').run(
+    new Date(now.getTime() - 24 * HOUR_MS).toISOString(),
+  );
   db.prepare('UPDATE login_codes SET used_at = ? WHERE mobile = ? AND used_at IS NULL').run(at, mobile);
   const code = newCode();
   const r = db
