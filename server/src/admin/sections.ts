@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Safe } from './html.ts';
 import type { AdminUser } from './session.ts';
+import { eventsSection } from './events.ts';
 
 /** What a GET handler shows inside the admin layout. */
 export interface AdminPage {
@@ -44,4 +45,4 @@ export interface AdminSection {
   register(app: FastifyInstance, helpers: AdminHelpers): void;
 }
 
-export const adminSections: AdminSection[] = [];
+export const adminSections: AdminSection[] = [eventsSection];
