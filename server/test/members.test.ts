@@ -167,6 +167,16 @@ describe('member.list', () => {
   });
 
   test.each([
+    { lang: 'en', key: 'name' },
+    { lang: 'mr', key: 'nameMr' },
+  ])('is sorted by the name the reader sees ($lang)', async ({ lang, key }) => {
+    t.db.prepare("UPDATE members SET name = 'अ' || id WHERE name = ''").run();
+    const res = await t.call('member.list', {}, tokenA, lang);
+    const names = (res.members as Record<string, string>[]).map((m) => m[key]!.toLowerCase());
+    expect(names).toEqual([...names].sort());
+  });
+
+  test.each([
     { who: 'another member', viewer: 'b.head', shown: false },
     { who: 'the owner', viewer: 'a.son', shown: true },
   ])('a number kept private is hidden from $who', async ({ viewer, shown }) => {
@@ -501,6 +511,11 @@ describe('family.set_head', () => {
     expect(me).toMatchObject({ familyHeadId: a.son, member: { isHead: true } });
     const mine = await t.call('family.mine', {}, token);
     expect((mine.family as { id: number }[]).map((m) => m.id)).toEqual([a.son, wife, child]);
+    const trail = t.db
+      .prepare("SELECT member_id, detail_json FROM audit_log WHERE action = 'family.split'")
+      .get() as { member_id: number; detail_json: string };
+    expect(trail.member_id).toBe(a.son);
+    expect(JSON.parse(trail.detail_json)).toMatchObject({ from: a.familyId, memberIds: [wife, child] });
   });
 
   test('SELF with an empty list starts a household of one', async () => {
