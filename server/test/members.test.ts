@@ -398,6 +398,16 @@ describe('family.update', () => {
     expect((await t.call('me.get', {}, sonToken)).error).toBe('LOGIN');
   });
 
+  test('a number taken off one member waits for approval again when given to another', async () => {
+    signInAs(t, a.son);
+    await t.call('family.update', updateBody(a.son, { mobile: '9876500003' }), tokenA);
+    expect(t.db.prepare('SELECT status FROM logins WHERE mobile = ?').pluck().get('9000000011')).toBe(
+      'APPROVED',
+    );
+    const res = await t.call('family.update', updateBody(a.daughter, { mobile: '9000000011' }), tokenA);
+    expect(res).toMatchObject({ ok: true, login: 'PENDING' });
+  });
+
   test('an empty mobile removes the number', async () => {
     const res = await t.call('family.update', updateBody(a.son, { mobile: '' }), tokenA);
     expect(res).toMatchObject({ ok: true, login: null });

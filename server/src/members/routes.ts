@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { ensureLogin } from '../auth/logins.ts';
+import { ensureLogin, getLogin, setLoginStatus } from '../auth/logins.ts';
 import { ApiError } from '../http/errors.ts';
 import { oneOf, reqInt } from '../http/input.ts';
 import { defineRoute, type AuthMember, type RouteContext, type RouteDef } from '../http/registry.ts';
@@ -91,7 +91,14 @@ function assertMobileFree(
 
 /** A living member with a number gets a login (waiting for approval when new); the deceased get none. */
 function syncLogin(ctx: RouteContext, memberId: number, mobile: string | null, deceased: boolean): void {
-  ensureLogin(ctx.db, memberId, deceased ? null : mobile, { now: ctx.now, by: me(ctx).id });
+  const number = deceased ? null : mobile;
+  const before = number ? getLogin(ctx.db, number) : undefined;
+  const opts = { now: ctx.now, by: me(ctx).id };
+  ensureLogin(ctx.db, memberId, number, opts);
+  // A number approved for someone else once (and since taken off them) must not
+  // open a different person's account without the super admin seeing it again.
+  if (number && before && before.member_id !== memberId && before.status === 'APPROVED')
+    setLoginStatus(ctx.db, number, 'PENDING', opts);
 }
 
 function familyMine(ctx: RouteContext): Record<string, unknown> {
