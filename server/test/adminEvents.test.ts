@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { makeTestServer, type TestServer } from './helpers.ts';
+import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
+import { getSetting } from '../src/settings.ts';
 import { household, type Home } from './fixtures/money.ts';
 
 const HOST = 'admin.test';
@@ -175,5 +176,15 @@ describe('admin events section', () => {
     const res = await post('/admin/events/save', festival());
     expect(res.statusCode).toBe(403);
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM events').get()).toEqual({ n: 0 });
+  });
+
+  test('the address of report links is kept as an origin and used by report.link', async () => {
+    await post('/admin/events/public-url', { publicUrl: 'https://clan.example.org/some/path' });
+    await post('/admin/events/save', festival());
+    const link = await t.call('report.link', { eventId: eventRow().id }, signInAs(t, helper.headId));
+    expect(String(link.url)).toMatch(/^https:\/\/clan\.example\.org\/report\/\d+\.pdf\?/);
+    const bad = await post('/admin/events/public-url', { publicUrl: 'javascript:alert(1)' });
+    expect((await get(String(bad.headers.location))).body).toContain('class="error"');
+    expect(getSetting(t.db, 'PUBLIC_URL', '')).toBe('https://clan.example.org');
   });
 });

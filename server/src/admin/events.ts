@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { findEvent, todayIn, type EventRow } from '../events/common.ts';
 import { loadAdmins, loadDays, type DayRow } from '../events/records.ts';
+import { publicBase, SETTING_PUBLIC_URL } from '../funds/reportLink.ts';
+import { getSetting } from '../settings.ts';
 import { html, type Safe } from './html.ts';
 import type { AdminHelpers, AdminSection } from './sections.ts';
 import type { AdminUser } from './session.ts';
@@ -8,6 +10,7 @@ import {
   addEventAdmin,
   MAX_DAY_ROWS,
   removeEventAdmin,
+  savePublicUrl,
   saveEvent,
   setAdminSpending,
   unwaiveHousehold,
@@ -232,14 +235,32 @@ function waiversBlock(db: Database.Database, h: AdminHelpers, admin: AdminUser, 
 }
 
 function register(_app: unknown, h: AdminHelpers): void {
-  h.get('/admin/events', (req) => {
-    const { db, clock } = req.server.tp;
+  h.get('/admin/events', (req, admin) => {
+    const { db, clock, config } = req.server.tp;
     return {
       title: 'Festivals and events',
       body: html`<p><a href="/admin/events/edit">+ New festival or event</a></p>
         <p class="muted">Today is ${todayIn(clock.now())}.</p>
-        ${eventList(db)}`,
+        ${eventList(db)}
+        <h2>Report links</h2>
+        <form method="post" action="/admin/events/public-url" class="card">
+          ${h.csrfField(admin)}
+          <label for="publicUrl">Address members' phones reach this server at (for the PDF reports)</label>
+          <input
+            id="publicUrl"
+            name="publicUrl"
+            type="url"
+            value="${getSetting(db, SETTING_PUBLIC_URL, '')}"
+          />
+          <p class="muted">Links now start with ${publicBase(db, config)}</p>
+          <p><button type="submit">Save address</button></p>
+        </form>`,
     };
+  });
+  h.post('/admin/events/public-url', (req, admin, form) => {
+    const { db, clock } = req.server.tp;
+    savePublicUrl(db, form, admin.memberId, clock.now());
+    return { redirect: '/admin/events', flash: 'Saved.' };
   });
 
   h.get('/admin/events/edit', (req, admin) => {

@@ -5,6 +5,8 @@ import { optInt, optText, optTime, reqInt, reqText } from '../http/input.ts';
 import { findEvent } from '../events/common.ts';
 import { writeDays, type DayInput } from '../events/records.ts';
 import { MAX_AMOUNT } from '../funds/ledger.ts';
+import { SETTING_PUBLIC_URL } from '../funds/reportLink.ts';
+import { setSetting } from '../settings.ts';
 
 type Form = Record<string, string>;
 
@@ -207,4 +209,27 @@ export function unwaiveHousehold(db: Database.Database, form: Form, by: number, 
   if (r.changes === 0) throw new ApiError('NOT_FOUND', 'This household was not excused.');
   writeAudit(db, now, by, 'fund.unwaive', 'event', eventId, { familyId });
   return eventId;
+}
+
+/**
+ * The address phones reach this server at, for the report links of the
+ * app. Only the scheme, host and port are kept, so a path typed by mistake
+ * cannot send members elsewhere on the host.
+ */
+export function savePublicUrl(db: Database.Database, form: Form, by: number, now: Date): void {
+  const raw = optText(form, 'publicUrl', 300);
+  let value = '';
+  if (raw !== '') {
+    let u: URL | null = null;
+    try {
+      u = new URL(raw);
+    } catch {
+      u = null;
+    }
+    if (!u || (u.protocol !== 'https:' && u.protocol !== 'http:'))
+      throw new ApiError('BAD', 'The address must be a web address such as https://clan.example.org.');
+    value = u.origin;
+  }
+  setSetting(db, SETTING_PUBLIC_URL, value, now);
+  writeAudit(db, now, by, 'settings.update', 'settings', null, { [SETTING_PUBLIC_URL]: value });
 }
