@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, openPhonePage } from '../support/browser';
 import { LanguagePage } from '../support/pages/LanguagePage';
 import { LoginPage } from '../support/pages/LoginPage';
 import { MePage } from '../support/pages/MePage';
 import { ShellPage } from '../support/pages/ShellPage';
-import { DEMO_MOBILE } from '../support/pages/demoClan';
-import { signIn, storedKeys, storedToken } from '../support/pages/signIn';
+import { DEMO_MEMBER_MOBILE } from '../support/pages/demoClan';
+import { signIn, signInWithCode, storedKeys, storedToken } from '../support/pages/signIn';
 import { startServer, type ClanServer } from '../support/server';
 
 let server: ClanServer;
@@ -25,36 +25,50 @@ afterAll(async () => {
 });
 
 /** What a logout on another phone with the same token does on the server. */
-async function endTokenElsewhere(token: string): Promise<void> {
+async function endTokenElsewhere(): Promise<void> {
+  const token = await storedToken(page);
+  expect(token).toBeTruthy();
   const res = await fetch(`${server.baseUrl}/api/index.php?r=auth.logout`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-TP-Lang': 'en', 'X-TP-Token': token },
+    headers: { 'Content-Type': 'application/json', 'X-TP-Lang': 'en', 'X-TP-Token': token ?? '' },
     body: '{}',
   });
   expect(((await res.json()) as { ok: unknown }).ok).toBe(true);
 }
 
-test('a token ended on the server sends the app back to sign-in, every page closed', async () => {
-  const shell = await signIn(page, server, DEMO_MOBILE, 'en');
-  const token = await storedToken(page);
-  expect(token).toBeTruthy();
-  await endTokenElsewhere(token ?? '');
-
-  // A page above the shell; choosing there builds a new shell whose first
-  // calls meet the ended token.
+test('the next call after a token ended elsewhere closes every page and shows sign-in', async () => {
+  // Hold the start work's me.get at the real server's door until a page is
+  // open above the shell and the token has ended, so its LOGIN answer lands
+  // under that page.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/index.php?r=me.get', async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  const shell = await signIn(page, server, DEMO_MEMBER_MOBILE, 'en');
   await shell.open('nav_me');
   await new MePage(page).openLanguages();
   expect(await shell.openPages()).toBe(1);
-  await new LanguagePage(page).choose('hi');
+  await endTokenElsewhere();
 
+  release();
   await new LoginPage(page).waitShown('mobile');
   expect(await shell.openPages()).toBe(0);
   expect(await storedKeys(page)).toEqual(['lang']);
+  await page.unroute('**/api/index.php?r=me.get');
 });
 
-test('after the expiry a reload stays on the sign-in page in the chosen language', async () => {
+test('a new shell in another language meets the ended token and goes back to sign-in', async () => {
+  const shell = await signInWithCode(page, server, DEMO_MEMBER_MOBILE);
+  await endTokenElsewhere();
+  await shell.open('nav_me');
+  await new MePage(page).openLanguages();
+  await new LanguagePage(page).choose('hi');
+
+  await new LoginPage(page).waitShown('mobile');
+  expect(await storedKeys(page)).toEqual(['lang']);
   await page.reload({ waitUntil: 'load' });
   await new LoginPage(page).waitShown('mobile');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('hi');
-  expect(await new ShellPage(page).openPages()).toBe(0);
 });

@@ -5,7 +5,7 @@ import { LanguagePage } from '../support/pages/LanguagePage';
 import { LoginPage } from '../support/pages/LoginPage';
 import { MePage } from '../support/pages/MePage';
 import { ShellPage } from '../support/pages/ShellPage';
-import { DEMO_MOBILE } from '../support/pages/demoClan';
+import { DEMO_HEAD_MOBILE } from '../support/pages/demoClan';
 import { signIn, storedKeys, storedToken } from '../support/pages/signIn';
 import { startServer, type ClanServer } from '../support/server';
 
@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 
 test('first run in English, then a demo member signs in with the WhatsApp code', async () => {
-  const shell = await signIn(page, server, DEMO_MOBILE, 'en');
+  const shell = await signIn(page, server, DEMO_HEAD_MOBILE, 'en');
   expect(await shell.tabLabels()).toEqual(['Home', 'Family', 'Events', 'Me']);
   expect(await shell.visibleTab()).toBe('nav_home');
   expect(await storedToken(page)).toBeTruthy();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from '../support/browser';
-import { DEMO_MOBILE } from '../support/pages/demoClan';
+import { DEMO_MEMBER_MOBILE } from '../support/pages/demoClan';
 import { signIn } from '../support/pages/signIn';
 import { startServer, type ClanServer } from '../support/server';
 
@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 test('an app older than the server accepts gets an update prompt that cannot be closed', async () => {
-  await signIn(page, server, DEMO_MOBILE, 'en');
+  await signIn(page, server, DEMO_MEMBER_MOBILE, 'en');
   const dialog = page.getByRole('dialog');
   await dialog.waitFor({ state: 'visible' });
   expect(await dialog.innerText()).toContain('A new app is ready');

@@ -22,6 +22,8 @@ import { CardBox, confirmYesNo, openLink, PageScaffold, Pill, type PillProps } f
 import { colours, pt } from '../ui/theme';
 
 interface MenuRowProps {
+  /** Names the row for the browser journeys. */
+  row: string;
   Icon: typeof SvgIcon;
   label: string;
   value?: string;
@@ -29,10 +31,10 @@ interface MenuRowProps {
   colour?: string;
 }
 
-function MenuRow({ Icon, label, value, onTap, colour = colours.body }: MenuRowProps): ReactNode {
+function MenuRow({ row, Icon, label, value, onTap, colour = colours.body }: MenuRowProps): ReactNode {
   return (
     <CardBox padding={14} onTap={onTap}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+      <Box data-me-row={row} sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
         <Icon sx={{ fontSize: 30, color: colour }} />
         <Box component="span" sx={{ flex: 1, minWidth: 0, fontSize: pt(19), fontWeight: 600, color: colour }}>
           {label}
@@ -126,6 +128,7 @@ export function MeScreen(): ReactNode {
           </Box>
         </CardBox>
         <MenuRow
+          row="language"
           Icon={TranslateIcon}
           label={tr('language')}
           value={languageName}
@@ -133,14 +136,16 @@ export function MeScreen(): ReactNode {
         />
         {session.isSuperAdmin ? (
           <MenuRow
+            row="admin"
             Icon={AdminPanelSettingsIcon}
             label={tr('open_admin')}
             onTap={() => void openLink(adminPageUrl())}
           />
         ) : null}
-        <MenuRow Icon={InfoIcon} label={tr('version')} value={session.appVersion} />
+        <MenuRow row="version" Icon={InfoIcon} label={tr('version')} value={session.appVersion} />
         <Box sx={{ height: '10px' }} />
         <MenuRow
+          row="logout"
           Icon={LogoutIcon}
           label={tr('logout')}
           colour={colours.deepRed}

@@ -41,6 +41,7 @@ export function LoginHeader({ onLanguage }: { onLanguage: () => void }): ReactNo
         </Box>
       </Box>
       <Button
+        data-action="language"
         onClick={onLanguage}
         startIcon={<TranslateIcon />}
         sx={{

@@ -37,6 +37,6 @@ export class LoginPage {
   }
 
   async openLanguages(): Promise<void> {
-    await this.root.locator('button:has(svg[data-testid="TranslateIcon"])').click();
+    await this.root.locator('[data-action="language"]').click();
   }
 }

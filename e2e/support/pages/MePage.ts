@@ -4,16 +4,16 @@ import type { Page } from 'playwright-core';
 export class MePage {
   constructor(private readonly page: Page) {}
 
-  private row(icon: string) {
-    return this.page.locator(`[data-tab="nav_me"] .MuiButtonBase-root:has(svg[data-testid="${icon}"])`);
+  private row(name: 'language' | 'admin' | 'version' | 'logout') {
+    return this.page.locator(`[data-tab="nav_me"] [data-me-row="${name}"]`);
   }
 
   async openLanguages(): Promise<void> {
-    await this.row('TranslateIcon').click();
+    await this.row('language').click();
   }
 
   async logOut(answer: 'yes' | 'no'): Promise<void> {
-    await this.row('LogoutIcon').click();
+    await this.row('logout').click();
     const dialog = this.page.getByRole('dialog');
     await dialog.waitFor({ state: 'visible' });
     await dialog

@@ -1,2 +1,5 @@
-/** A demo member with an approved login (the server seeds it with TP_DEMO=1). */
-export const DEMO_MOBILE = '9800000001';
+/** Numbers of the demo clan that the server seeds with TP_DEMO=1 (see server/README.md). */
+export const DEMO_HEAD_MOBILE = '9000000103';
+export const DEMO_MEMBER_MOBILE = '9000000201';
+export const DEMO_BLOCKED_MOBILE = '9000000399';
+export const DEMO_UNKNOWN_MOBILE = '9000000397';

@@ -10,6 +10,11 @@ export async function signIn(page: Page, server: ClanServer, mobile: string, lan
   const chooser = new LanguagePage(page);
   await chooser.waitShown();
   await chooser.choose(lang);
+  return signInWithCode(page, server, mobile);
+}
+
+/** From the sign-in page: the number, then the code that the server sent. */
+export async function signInWithCode(page: Page, server: ClanServer, mobile: string) {
   const login = new LoginPage(page);
   await login.waitShown();
   const before = await codesSentTo(server.dataDir, mobile);

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from '../support/browser';
+import { LanguagePage } from '../support/pages/LanguagePage';
+import { LoginPage } from '../support/pages/LoginPage';
+import { DEMO_BLOCKED_MOBILE, DEMO_UNKNOWN_MOBILE } from '../support/pages/demoClan';
+import { startServer, type ClanServer } from '../support/server';
+
+let server: ClanServer;
+let browser: Browser;
+let page: Page;
+let login: LoginPage;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  page = await openPhonePage(browser, server.baseUrl + '/');
+  const chooser = new LanguagePage(page);
+  await chooser.waitShown();
+  await chooser.choose('en');
+  login = new LoginPage(page);
+  await login.waitShown();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+test('a blocked number shows the blocked page with the number', async () => {
+  await login.sendCode(DEMO_BLOCKED_MOBILE);
+  await login.waitShown('blocked');
+  expect(await page.getByTestId('status-mobile').innerText()).toBe(DEMO_BLOCKED_MOBILE);
+  await page.getByRole('button', { name: 'Change number' }).click();
+  await login.waitShown('mobile');
+  expect(await login.mobileField().inputValue()).toBe(DEMO_BLOCKED_MOBILE);
+});
+
+test('an unknown number asks to join; the request then waits for the super admin', async () => {
+  await login.sendCode(DEMO_UNKNOWN_MOBILE);
+  await login.waitShown('unknown');
+  await page.getByLabel('Your full name').fill('Sandeep Tave');
+  await page.getByRole('button', { name: 'Send request' }).click();
+  await login.waitShown('requested');
+  await page.getByRole('button', { name: 'Change number' }).click();
+  await login.sendCode(DEMO_UNKNOWN_MOBILE);
+  await login.waitShown('requested');
+});
