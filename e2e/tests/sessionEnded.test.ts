@@ -4,7 +4,6 @@ import { launchBrowser, openPhonePage } from '../support/browser';
 import { LanguagePage } from '../support/pages/LanguagePage';
 import { LoginPage } from '../support/pages/LoginPage';
 import { MePage } from '../support/pages/MePage';
-import { ShellPage } from '../support/pages/ShellPage';
 import { DEMO_MEMBER_MOBILE } from '../support/pages/demoClan';
 import { signIn, signInWithCode, storedKeys, storedToken } from '../support/pages/signIn';
 import { startServer, type ClanServer } from '../support/server';
