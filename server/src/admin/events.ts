@@ -19,6 +19,10 @@ import {
 
 const EMPTY_DAY_ROWS = 3;
 
+/** The page's shared style covers text fields only; pickers and choices look the same with this. */
+const FIELD =
+  'width:100%;box-sizing:border-box;font-size:20px;padding:10px;border:1px solid #C9B9A2;border-radius:8px;background:#fff';
+
 interface TypeRow {
   id: number;
   code: string;
@@ -73,22 +77,28 @@ function dayRow(i: number, d: DayRow | null): Safe {
   return html`<div class="card">
     <div class="row">
       <div class="grow">
-        <label for="day${i}_date">Date (YYYY-MM-DD)</label>
+        <label for="day${i}_date">Date</label>
+        <input id="day${i}_date" name="day${i}_date" type="date" style="${FIELD}" value="${d?.date ?? ''}" />
+      </div>
+      <div class="grow">
+        <label for="day${i}_start">Starts</label>
         <input
-          id="day${i}_date"
-          name="day${i}_date"
-          type="text"
-          value="${d?.date ?? ''}"
-          placeholder="2025-10-02"
+          id="day${i}_start"
+          name="day${i}_start"
+          type="time"
+          style="${FIELD}"
+          value="${d?.start_time ?? ''}"
         />
       </div>
       <div class="grow">
-        <label for="day${i}_start">Starts (HH:MM)</label>
-        <input id="day${i}_start" name="day${i}_start" type="text" value="${d?.start_time ?? ''}" />
-      </div>
-      <div class="grow">
-        <label for="day${i}_end">Ends (HH:MM)</label>
-        <input id="day${i}_end" name="day${i}_end" type="text" value="${d?.end_time ?? ''}" />
+        <label for="day${i}_end">Ends</label>
+        <input
+          id="day${i}_end"
+          name="day${i}_end"
+          type="time"
+          style="${FIELD}"
+          value="${d?.end_time ?? ''}"
+        />
       </div>
     </div>
     <label for="day${i}_place">Place</label>
@@ -108,7 +118,7 @@ function eventForm(db: Database.Database, h: AdminHelpers, admin: AdminUser, ev:
   return html`<form method="post" action="/admin/events/save" class="card">
     ${h.csrfField(admin)} ${ev ? html`<input type="hidden" name="id" value="${ev.id}" />` : ''}
     <label for="typeId">Kind of event</label>
-    <select id="typeId" name="typeId">
+    <select id="typeId" name="typeId" style="${FIELD}">
       ${types(db).map(
         (t) =>
           html`<option value="${t.id}" ${ev?.type_id === t.id ? 'selected' : ''}>
@@ -123,7 +133,7 @@ function eventForm(db: Database.Database, h: AdminHelpers, admin: AdminUser, ev:
     <label for="recurrence">How often, as shown (optional), e.g. दरवर्षी</label>
     <input id="recurrence" name="recurrence" type="text" value="${ev?.recurrence ?? ''}" />
     <label for="description">Description (optional)</label>
-    <textarea id="description" name="description" rows="4" style="width:100%;font-size:18px">
+    <textarea id="description" name="description" rows="4" style="${FIELD}">
 ${ev?.description ?? ''}</textarea>
     <h2>Vargani</h2>
     <label
