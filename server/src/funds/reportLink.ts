@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { networkInterfaces } from 'node:os';
 import type Database from 'better-sqlite3';
 import { LANGUAGE_CODES, type LanguageCode } from '@tave/contract';
 import type { Config } from '../config.ts';
@@ -28,10 +29,27 @@ function sign(secret: string, eventId: number, exp: number, lang: string): strin
   return createHmac('sha256', secret).update(`report:${eventId}:${exp}:${lang}`).digest('base64url');
 }
 
+/** The first address of this machine that other devices on the network can reach, if any. */
+function lanAddress(): string | null {
+  for (const list of Object.values(networkInterfaces()))
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  return null;
+}
+
+/**
+ * Where report links point: the setting, else the address the server
+ * listens on; listening on every address, a phone on the same network
+ * reaches it through the machine's network address.
+ */
 export function publicBase(db: Database.Database, config: Config): string {
   const set = getSetting(db, SETTING_PUBLIC_URL, '').trim().replace(/\/+$/, '');
   if (set !== '') return set;
-  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  const any = config.host === '0.0.0.0' || config.host === '::';
+  const host = any
+    ? (lanAddress() ?? '127.0.0.1')
+    : config.host.includes(':')
+      ? `[${config.host}]`
+      : config.host;
   return `http://${host}:${config.port}`;
 }
 
