@@ -467,6 +467,18 @@ describe('report.link', () => {
     expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
   });
 
+  test('without a set address the link points where the phone reached the server', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/index.php?r=report.link',
+      headers: { 'content-type': 'application/json', 'x-tp-token': tok.member, host: 'clan.example.org:8443' },
+      payload: JSON.stringify({ eventId }),
+    });
+    const u = new URL(String(res.json().url));
+    expect(u.origin).toBe('http://clan.example.org:8443');
+    expect((await fetchPdf(u)).statusCode).toBe(200);
+  });
+
   test('an expired link is refused', async () => {
     const u = await link();
     t.clock.advance(2 * 60 * 60_000);

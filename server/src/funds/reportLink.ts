@@ -37,13 +37,15 @@ function lanAddress(): string | null {
 }
 
 /**
- * Where report links point: the setting, else the address the server
- * listens on; listening on every address, a phone on the same network
+ * Where report links point: the setting, else the address the asking phone
+ * reached the server at (it can reach that one again), else the address the
+ * server listens on; listening on every address, a phone on the same network
  * reaches it through the machine's network address.
  */
-export function publicBase(db: Database.Database, config: Config): string {
+export function publicBase(db: Database.Database, config: Config, requestOrigin = ''): string {
   const set = getSetting(db, SETTING_PUBLIC_URL, '').trim().replace(/\/+$/, '');
   if (set !== '') return set;
+  if (/^https?:\/\/[^/\s]+$/i.test(requestOrigin)) return requestOrigin;
   const any = config.host === '0.0.0.0' || config.host === '::';
   const host = any
     ? (lanAddress() ?? '127.0.0.1')
@@ -64,10 +66,11 @@ export function reportLink(
   eventId: number,
   lang: LanguageCode,
   now: Date,
+  requestOrigin = '',
 ): string {
   const exp = Math.floor((now.getTime() + REPORT_LINK_TTL_MS) / 1000);
   const sig = sign(reportSecret(db, now), eventId, exp, lang);
-  return `${publicBase(db, config)}${reportPath(eventId)}?exp=${exp}&lang=${lang}&sig=${sig}`;
+  return `${publicBase(db, config, requestOrigin)}${reportPath(eventId)}?exp=${exp}&lang=${lang}&sig=${sig}`;
 }
 
 export type LinkCheck = { ok: true; lang: LanguageCode } | { ok: false; why: 'BAD' | 'EXPIRED' };

@@ -324,7 +324,7 @@ export const fundRoutes: RouteDef[] = [
     handler(ctx) {
       const ev = loadEvent(ctx.db, reqInt(ctx.body, 'eventId', { min: 1 }));
       if (!ev.has_fund) throw new ApiError('BAD', 'This event collects no vargani');
-      return { url: reportLink(ctx.db, ctx.config, ev.id, ctx.lang, ctx.now) };
+      return { url: reportLink(ctx.db, ctx.config, ev.id, ctx.lang, ctx.now, ctx.origin) };
     },
   }),
 ];

@@ -83,6 +83,7 @@ export function registerApi(app: FastifyInstance, deps: PipelineDeps): void {
           body: body as Record<string, unknown>,
           lang: readLang(header(req, LANG_HEADER)),
           token: header(req, TOKEN_HEADER),
+          origin: `${req.protocol}://${req.host}`,
         });
         return reply
           .code(200)
@@ -103,7 +104,7 @@ export function registerApi(app: FastifyInstance, deps: PipelineDeps): void {
 async function runRoute(
   deps: PipelineDeps,
   def: RouteDef,
-  req: { body: Record<string, unknown>; lang: LanguageCode; token: string | null },
+  req: { body: Record<string, unknown>; lang: LanguageCode; token: string | null; origin: string },
 ): Promise<Record<string, unknown>> {
   const { db, config, clock } = deps;
   const now = clock.now();
@@ -116,6 +117,7 @@ async function runRoute(
     now,
     config,
     sender: deps.sender,
+    origin: req.origin,
     audit(action, entity, entityId, detail) {
       writeAudit(db, now, ctx.member?.id ?? null, action, entity, entityId, detail);
     },

@@ -27,6 +27,11 @@ export interface RouteContext {
   audit(action: string, entity: string, entityId: number | null, detail?: unknown): void;
   /** WhatsApp delivery of sign-in codes (the sign-in routes use it). */
   sender: CodeSender;
+  /**
+   * Scheme and host the caller reached this server at (behind a trusted
+   * proxy, the proxy's), for addresses handed back to that same caller.
+   */
+  origin: string;
 }
 
 export interface RouteDef {
