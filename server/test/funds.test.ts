@@ -471,7 +471,11 @@ describe('report.link', () => {
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/index.php?r=report.link',
-      headers: { 'content-type': 'application/json', 'x-tp-token': tok.member, host: 'clan.example.org:8443' },
+      headers: {
+        'content-type': 'application/json',
+        'x-tp-token': tok.member,
+        host: 'clan.example.org:8443',
+      },
       payload: JSON.stringify({ eventId }),
     });
     const u = new URL(String(res.json().url));
