@@ -232,3 +232,21 @@ describe('app settings', () => {
     expect(getSetting(t.db, 'minVersion', 'unset')).toBe('unset');
   });
 });
+
+describe('the admin page font', () => {
+  test('the sign-in page carries the Devanagari font, served from this server', async () => {
+    const page = await t.app.inject({ method: 'GET', url: '/admin/' });
+    expect(page.body).toContain("font-family:'Noto Sans Devanagari'");
+    const font = await t.app.inject({ method: 'GET', url: '/admin/font/devanagari-700.woff2' });
+    expect(font.statusCode).toBe(200);
+    expect(font.headers['content-type']).toBe('font/woff2');
+    expect(font.rawPayload.subarray(0, 4).toString()).toBe('wOF2');
+  });
+
+  test.each(['devanagari-900.woff2', '..%2F..%2Fpackage.json', 'latin-400.woff'])(
+    'no other file is served: %s',
+    async (file) => {
+      expect((await t.app.inject({ method: 'GET', url: `/admin/font/${file}` })).statusCode).toBe(404);
+    },
+  );
+});

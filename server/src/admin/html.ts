@@ -1,3 +1,5 @@
+import { ADMIN_FONT_CSS } from './font.ts';
+
 /** Escapes a value for HTML text and attribute values. */
 export function esc(value: unknown): string {
   return String(value ?? '')
@@ -37,7 +39,8 @@ function render(v: unknown): string {
 }
 
 const STYLE = `
-body{margin:0;font-family:system-ui,sans-serif;background:#FBF9F4;color:#2A1512;font-size:17px}
+${ADMIN_FONT_CSS}
+body{margin:0;font-family:'Noto Sans Devanagari',system-ui,sans-serif;background:#FBF9F4;color:#2A1512;font-size:17px}
 header{background:#0D0705;color:#F6B81C;padding:14px 16px;display:flex;flex-wrap:wrap;gap:12px;align-items:center}
 header a{color:#FFF4DC;text-decoration:none;padding:6px 0}
 header strong{font-size:20px;margin-right:auto}
@@ -49,7 +52,7 @@ h1,h2{color:#6F0C11}
 .muted{color:#6A524C;font-size:15px}
 input[type=text],input[type=tel],input[type=url],input[type=search]{width:100%;box-sizing:border-box;font-size:20px;padding:12px;border:1px solid #C9B9A2;border-radius:8px}
 label{display:block;margin:12px 0 6px;color:#6A524C}
-button{font-size:18px;min-height:48px;padding:10px 18px;border-radius:10px;border:0;background:#1D6A3A;color:#fff;cursor:pointer}
+button{font:inherit;font-size:18px;min-height:48px;padding:10px 18px;border-radius:10px;border:0;background:#1D6A3A;color:#fff;cursor:pointer}
 button.danger{background:#A3161A}
 button.plain{background:#fff;color:#2A1512;border:1px solid #C9B9A2}
 form.inline{display:inline}

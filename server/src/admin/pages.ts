@@ -4,6 +4,7 @@ import { checkCode, issueCode, voidCode } from '../auth/codes.ts';
 import { getLogin, setLoginStatus } from '../auth/logins.ts';
 import { ApiError } from '../http/errors.ts';
 import { getSetting, setSetting, SETTING_APK_URL, SETTING_MIN_VERSION } from '../settings.ts';
+import { registerAdminFont } from './font.ts';
 import { html, layout, type Safe } from './html.ts';
 import { approveJoin, rejectJoin, type JoinRequestRow } from './joins.ts';
 import { adminSections, type AdminHelpers, type AdminPage, type AdminRedirect } from './sections.ts';
@@ -171,6 +172,7 @@ export function formValues(form: Form, name: string): string[] {
 
 export function registerAdmin(app: FastifyInstance): void {
   app.get('/admin', async (_req, reply) => redirect(reply, '/admin/'));
+  registerAdminFont(app);
 
   app.register(async (scope) => {
     scope.addContentTypeParser(
