@@ -237,6 +237,7 @@ describe('the admin page font', () => {
   test('the sign-in page carries the Devanagari font, served from this server', async () => {
     const page = await t.app.inject({ method: 'GET', url: '/admin/' });
     expect(page.body).toContain("font-family:'Noto Sans Devanagari'");
+    expect(page.headers['content-security-policy']).toContain("font-src 'self'");
     const font = await t.app.inject({ method: 'GET', url: '/admin/font/devanagari-700.woff2' });
     expect(font.statusCode).toBe(200);
     expect(font.headers['content-type']).toBe('font/woff2');
