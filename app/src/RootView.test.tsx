@@ -4,6 +4,7 @@ import { pageCount, pushPage } from './core/navigation/navigator';
 import { loadSession, resetSessionForTests, setLanguage } from './core/session/appSession';
 import { SessionStore } from './core/session/sessionStore';
 import { memoryStore } from './platform';
+import { confirmYesNo } from './ui/common';
 import { rootChoice, RootView } from './RootView';
 
 beforeEach(async () => {
@@ -41,5 +42,17 @@ describe('RootView', () => {
     expect(pageCount()).toBe(0);
     await expect(closed).resolves.toBeUndefined();
     expect(document.documentElement.lang).toBe('hi');
+  });
+
+  test('a question still open when the root changes is closed with no', async () => {
+    render(<RootView />);
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = confirmYesNo('Log out of this phone?');
+    });
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await act(() => setLanguage('en'));
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

@@ -54,6 +54,15 @@ export function confirmYesNo(title: string, body?: string): Promise<boolean> {
   });
 }
 
+/**
+ * Answers every open question with "No". The root calls it when it builds a
+ * new page tree: a question asked by a page that is gone must not stay on
+ * screen, nor run its action against the new session.
+ */
+export function dismissAllQuestions(): void {
+  for (const q of [...questions]) q.answer(false);
+}
+
 function QuestionDialog({ question }: { question: Question }): ReactNode {
   useEffect(() => interceptBack(() => question.answer(false)), [question]);
   return (

@@ -1,7 +1,7 @@
 export { LoaderView, type LoaderHandle, type LoaderViewProps } from './LoaderView';
 export { showToast, dismissToast, ToastHost } from './toast';
 export { openLink, openLinkText } from './openLink';
-export { confirmYesNo, ConfirmHost } from './confirmYesNo';
+export { confirmYesNo, dismissAllQuestions, ConfirmHost } from './confirmYesNo';
 export { BigButton, type BigButtonProps } from './BigButton';
 export { SectionHeader } from './SectionHeader';
 export { Pill, type PillProps } from './Pill';
