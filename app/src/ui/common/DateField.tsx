@@ -48,7 +48,10 @@ export function DateField({ label, value, onChanged, first, last }: DateFieldPro
   const open = () => {
     const input = picker.current;
     if (!input) return;
-    input.value = current ?? isoDate(new Date());
+    // An empty date input already opens the system picker on today. Setting
+    // today into it would make picking today no change at all, so the field
+    // would stay empty.
+    input.value = current ?? '';
     try {
       if (typeof input.showPicker === 'function') {
         input.showPicker();

@@ -97,10 +97,21 @@ describe('DateField', () => {
     expect(screen.queryByRole('button', { name: 'Cancel' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByLabelText('Date'));
     expect(showPicker).toHaveBeenCalledOnce();
-    expect(picker.value).toBe(isoDate(new Date()));
+    // Left empty, the system picker opens on today.
+    expect(picker.value).toBe('');
     expect(picker.min).toBe('2020-01-01');
     expect(picker.max).toBe('2030-01-01');
     expect(changed).not.toHaveBeenCalled();
+  });
+
+  test('picking today on an empty field sets today', async () => {
+    const changed = vi.fn();
+    render(<DateHarness onChanged={changed} />);
+    const picker = screen.getByTestId('date-picker') as HTMLInputElement;
+    Object.assign(picker, { showPicker: vi.fn() });
+    await userEvent.click(screen.getByLabelText('Date'));
+    fireEvent.change(picker, { target: { value: isoDate(new Date()) } });
+    expect(changed).toHaveBeenLastCalledWith(isoDate(new Date()));
   });
 
   test('picking 5 March 2025 gives 2025-03-05 and shows the weekday; clearing gives undefined', async () => {
