@@ -192,6 +192,48 @@ describe('logins and join requests', () => {
     });
   });
 
+  test.each([
+    [
+      'राम दशरथ तावे',
+      { first: 'राम', middle: 'दशरथ', surname: 'तावे', nameMr: 'राम दशरथ तावे', name: 'राम दशरथ तावे' },
+    ],
+    ['Bharat  Tave', { first: 'Bharat', middle: '', surname: 'Tave', nameMr: '', name: 'Bharat Tave' }],
+  ])('a member approved from the request %s has a name on every screen', async (typed, want) => {
+    await t.call('auth.join', { mobile: STRANGER, name: typed });
+    const { cookie, csrf } = await adminSignIn();
+    const id = (t.db.prepare('SELECT id FROM join_requests WHERE mobile = ?').get(STRANGER) as { id: number })
+      .id;
+    await post('/admin/joins/approve', { id: String(id), csrf }, { cookie });
+    const newId = (t.db.prepare('SELECT id FROM members WHERE mobile = ?').get(STRANGER) as { id: number })
+      .id;
+    const list = await t.call('member.list', {}, signInAs(t, memberId), 'en');
+    const rec = (list.members as Record<string, unknown>[]).find((m) => m.id === newId);
+    expect({ name: rec?.name, nameMr: rec?.nameMr ?? '' }).toEqual({ name: want.name, nameMr: want.nameMr });
+    expect(t.db.prepare('SELECT first, middle, surname FROM members WHERE id = ?').get(newId)).toEqual({
+      first: want.first,
+      middle: want.middle,
+      surname: want.surname,
+    });
+  });
+
+  test('a request for the number of a member who has passed away is refused, not crashed', async () => {
+    const dead = addMember(t.db, { mobile: null, name: 'Late' });
+    await t.call('auth.join', { mobile: STRANGER, name: 'Bharat Tave' });
+    t.db.prepare('UPDATE members SET mobile = ?, deceased = 1 WHERE id = ?').run(STRANGER, dead);
+    const { cookie, csrf } = await adminSignIn();
+    const id = (t.db.prepare('SELECT id FROM join_requests WHERE mobile = ?').get(STRANGER) as { id: number })
+      .id;
+    const res = await post('/admin/joins/approve', { id: String(id), csrf }, { cookie });
+    expect(res.statusCode).toBe(303);
+    expect((await get('/admin/', cookie)).body).toContain('passed away');
+    expect(t.db.prepare('SELECT status FROM join_requests WHERE id = ?').get(id)).toEqual({
+      status: 'WAITING',
+    });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM members WHERE mobile = ?').get(STRANGER)).toEqual({
+      n: 1,
+    });
+  });
+
   test('a rejected request lets the number ask again', async () => {
     await t.call('auth.join', { mobile: STRANGER, name: 'Bharat' });
     const { cookie, csrf } = await adminSignIn();

@@ -15,15 +15,18 @@ export interface JoinRequestRow {
 
 const LATIN = /^[A-Za-z .'-]+$/;
 
-/** A typed whole name as the member columns hold it: Latin parts, or the Devanagari name alone. */
+/**
+ * A typed whole name as the member columns hold it. A name typed in
+ * Devanagari has no Latin form yet; it stands in for one, so the English
+ * screens do not show a blank where the person's name belongs.
+ */
 function nameColumns(typed: string) {
   const t = typed.trim().replace(/\s+/g, ' ');
-  if (!LATIN.test(t)) return { first: '', middle: '', surname: '', name: t, nameEn: '' };
   const words = t.split(' ');
   const first = words[0] ?? '';
   const surname = words.length > 1 ? (words.at(-1) ?? '') : '';
   const middle = words.slice(1, -1).join(' ');
-  return { first, middle, surname, name: t, nameEn: t };
+  return { first, middle, surname, name: LATIN.test(t) ? '' : t, nameEn: t };
 }
 
 /**
@@ -38,8 +41,14 @@ export function approveJoin(db: Database.Database, id: number, by: number, now: 
   if (getLogin(db, req.mobile)?.status === 'BLOCKED')
     throw new ApiError('FORBIDDEN', 'This number is blocked; unblock it first');
   const at = now.toISOString();
-  const existing = db.prepare('SELECT id FROM members WHERE mobile = ? AND deceased = 0').get(req.mobile) as
-    { id: number } | undefined;
+  const existing = db.prepare('SELECT id, deceased FROM members WHERE mobile = ?').get(req.mobile) as
+    { id: number; deceased: number } | undefined;
+  // A number stays on the record of someone who has passed away; it cannot go to a second person.
+  if (existing?.deceased === 1)
+    throw new ApiError(
+      'MOBILE_USED',
+      'This number is on the record of a member who has passed away; remove it there first',
+    );
   let memberId: number;
   if (existing) {
     memberId = existing.id;
