@@ -249,6 +249,20 @@ describe('event.save', () => {
     });
   });
 
+  test("a bereavement posted from east of India may carry the phone's today as the date of passing", async () => {
+    t.clock.set(new Date('2025-03-05T22:00:00+05:30'));
+    const body = (deathDate: string) => ({
+      typeId: null,
+      title: 'गोविंद तावे यांचे निधन',
+      description: '',
+      subjectId: null,
+      deathDate,
+      days: [{ date: deathDate, startTime: null, place: '' }],
+    });
+    expect((await t.call('event.save', body('2025-03-06'), tok.member)).ok).toBe(true);
+    expect((await t.call('event.save', body('2025-03-07'), tok.member)).error).toBe('BAD');
+  });
+
   test.each<[string, Record<string, unknown>, string]>([
     ['no title', { title: '  ' }, 'MISSING'],
     ['huge title', { title: 'क'.repeat(500) }, 'BAD'],

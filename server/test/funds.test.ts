@@ -363,6 +363,13 @@ describe('refusals', () => {
     expect((await submit({ date: '2025-03-05' })).ok).toBe(true);
   });
 
+  test("a phone east of India may already report tomorrow's date, never a later one", async () => {
+    // 22:00 in India is past midnight from Singapore eastwards.
+    t.clock.set(new Date('2025-03-05T22:00:00+05:30'));
+    expect((await submit({ date: '2025-03-07', refNo: 'A1' })).error).toBe('BAD');
+    expect((await submit({ date: '2025-03-06', refNo: 'A2' })).ok).toBe(true);
+  });
+
   const huge = 'x'.repeat(5000);
   test.each<
     [string, 'receive' | 'expense' | 'submit' | 'decide' | 'cancel', Record<string, unknown>, string]

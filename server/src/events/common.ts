@@ -11,6 +11,15 @@ export function todayIn(now: Date): string {
   return new Date(now.getTime() + IST_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/**
+ * The latest calendar date anywhere on Earth at this moment (UTC+14). A
+ * phone offers its own today, which east of India is already tomorrow in
+ * India for some hours; no one can truly be later than this.
+ */
+export function latestDateAnywhere(now: Date): string {
+  return new Date(now.getTime() + 14 * 60 * 60_000).toISOString().slice(0, 10);
+}
+
 /** The date `days` days from `date` (YYYY-MM-DD). */
 export function addDays(date: string, days: number): string {
   const d = new Date(`${date}T00:00:00Z`);

@@ -2,7 +2,16 @@ import { defineRoute, type RouteDef } from '../http/registry.ts';
 import { ApiError } from '../http/errors.ts';
 import { oneOf, optDate, optInt, optText, optTime, reqDate, reqInt, reqText } from '../http/input.ts';
 import { fundObject } from '../funds/books.ts';
-import { adminRole, eventTitle, loadEvent, mayEdit, todayIn, who, type EventRow } from './common.ts';
+import {
+  adminRole,
+  eventTitle,
+  latestDateAnywhere,
+  loadEvent,
+  mayEdit,
+  todayIn,
+  who,
+  type EventRow,
+} from './common.ts';
 import {
   adminRecord,
   dayRecord,
@@ -175,7 +184,8 @@ export const eventRoutes: RouteDef[] = [
         throw new ApiError('BAD', 'subjectId is not a member');
       const deathDate = type.code === 'DEATH' ? optDate(b, 'deathDate') : '';
       const today = todayIn(ctx.now);
-      if (deathDate !== '' && deathDate > today) throw new ApiError('BAD', 'deathDate lies in the future');
+      if (deathDate !== '' && deathDate > latestDateAnywhere(ctx.now))
+        throw new ApiError('BAD', 'deathDate lies in the future');
       const days = readAnnouncedDays(b);
 
       const at = ctx.now.toISOString();

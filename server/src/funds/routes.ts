@@ -2,7 +2,15 @@ import type Database from 'better-sqlite3';
 import { defineRoute, type RouteContext, type RouteDef } from '../http/registry.ts';
 import { ApiError } from '../http/errors.ts';
 import { oneOf, optInt, optText, reqDate, reqInt, reqText } from '../http/input.ts';
-import { adminRole, codeExists, loadEvent, todayIn, who, type EventRow } from '../events/common.ts';
+import {
+  adminRole,
+  codeExists,
+  latestDateAnywhere,
+  loadEvent,
+  todayIn,
+  who,
+  type EventRow,
+} from '../events/common.ts';
 import { familyShare } from './books.ts';
 import { MAX_AMOUNT, nextVoucher, refTaken, type ReportStatus } from './ledger.ts';
 import { reportLink } from './reportLink.ts';
@@ -161,7 +169,7 @@ export const fundRoutes: RouteDef[] = [
       if (!adminRole(ctx.db, ev.id, paidToId).isAdmin)
         throw new ApiError('BAD', 'paidToId is not an event admin');
       const date = reqDate(b, 'date');
-      if (date > todayIn(ctx.now)) throw new ApiError('BAD', 'date lies in the future');
+      if (date > latestDateAnywhere(ctx.now)) throw new ApiError('BAD', 'date lies in the future');
       if (refInUse(ctx.db, ev.id, refNo, ['SUBMITTED', 'APPROVED']))
         throw new ApiError('BAD', 'This reference number was already reported for this event');
       const at = ctx.now.toISOString();
