@@ -214,6 +214,9 @@ describe('logins and join requests', () => {
       middle: want.middle,
       surname: want.surname,
     });
+    const found = (await get(`/admin/logins?q=${STRANGER}`, cookie)).body;
+    expect(found).toContain(want.name);
+    expect(found).not.toContain(`${want.name} · ${want.name}`);
   });
 
   test('a request for the number of a member who has passed away is refused, not crashed', async () => {

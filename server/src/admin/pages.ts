@@ -356,7 +356,9 @@ interface LoginListRow {
 }
 
 function personName(r: { name: string | null; name_en: string | null }): string {
-  return [r.name_en, r.name].filter((s) => s && s.trim() !== '').join(' · ') || '(no member)';
+  const names = [r.name_en, r.name].filter((s): s is string => !!s && s.trim() !== '');
+  // A name typed only in Devanagari fills both columns; show it once.
+  return [...new Set(names)].join(' · ') || '(no member)';
 }
 
 function loginButtons(admin: AdminUser, csrf: Safe, r: LoginListRow): Safe {
