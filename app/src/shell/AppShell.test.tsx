@@ -39,6 +39,9 @@ describe('AppShell', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     await act(async () => answerLookups({ ok: false, data: {}, error: 'network', message: 'timeout' }));
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Home', 'Family', 'Events', 'Me']);
+    expect(
+      screen.getAllByRole('tab').map((t) => t.querySelector('svg')?.getAttribute('data-testid')),
+    ).toEqual(['TempleHinduIcon', 'FamilyRestroomIcon', 'EventIcon', 'PersonIcon']);
     expect(visibleTab()).toBe('nav_home');
     expect(document.querySelectorAll('[data-tab]')).toHaveLength(4);
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import EventIcon from '@mui/icons-material/Event';
 import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
 import PersonIcon from '@mui/icons-material/Person';
 import TempleHinduIcon from '@mui/icons-material/TempleHindu';
@@ -18,7 +18,7 @@ import { NavBar, type NavDestination } from './NavBar';
 const TABS: readonly (NavDestination & { Screen: () => ReactNode })[] = [
   { label: 'nav_home' satisfies TextKey, Icon: TempleHinduIcon, Screen: HomeTab },
   { label: 'nav_family', Icon: FamilyRestroomIcon, Screen: FamilyTab },
-  { label: 'nav_events', Icon: CalendarMonthIcon, Screen: EventsTab },
+  { label: 'nav_events', Icon: EventIcon, Screen: EventsTab },
   { label: 'nav_me', Icon: PersonIcon, Screen: MeScreen },
 ];
 
