@@ -67,7 +67,15 @@ export const theme = createTheme({
     },
     MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
     MuiInputLabel: {
-      styleOverrides: { root: { color: colours.greyBrown, fontSize: pt(17) } },
+      // The label keeps its colour while the field is focused; the outline
+      // alone marks the focus.
+      styleOverrides: {
+        root: {
+          color: colours.greyBrown,
+          fontSize: pt(17),
+          '&.Mui-focused': { color: colours.greyBrown },
+        },
+      },
     },
     MuiOutlinedInput: {
       styleOverrides: {
