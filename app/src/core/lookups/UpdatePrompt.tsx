@@ -2,7 +2,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Dialog, DialogContent, Stack, Typography } from '@mui/material';
 import { tr } from '../texts';
-import { BigButton, openLink } from '../../ui/common';
+import { BigButton, openLinkText } from '../../ui/common';
 
 /**
  * Offered when the server no longer accepts this app's version. It has no
@@ -22,8 +22,10 @@ export function UpdatePrompt({ apkUrl }: { apkUrl: string }) {
             icon={<DownloadIcon />}
             label={tr('update_btn')}
             colour="#1D6A3A"
+            // A server without a download address sends none: the tap then
+            // does nothing, instead of opening an empty browser page.
             onTap={() => {
-              void openLink(apkUrl);
+              void openLinkText(apkUrl);
             }}
           />
         </Stack>
