@@ -281,7 +281,10 @@ describe('auth.join', () => {
   );
 
   test('a blocked number records no request', async () => {
-    expect((await t.call('auth.join', { mobile: BLOCKED, name: 'X' })).status).not.toBe('REQUESTED');
+    expect(await t.call('auth.join', { mobile: BLOCKED, name: 'X' })).toMatchObject({
+      ok: false,
+      error: 'FORBIDDEN',
+    });
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM join_requests WHERE mobile = ?').get(BLOCKED)).toEqual({
       n: 0,
     });

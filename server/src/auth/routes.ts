@@ -92,8 +92,9 @@ const join = defineRoute({
     const { db, now } = ctx;
     const state = signInState(db, mobile, now);
     if (state.status === 'OTP_SENT' || state.status === 'PENDING') return { status: 'EXISTS' };
-    // A blocked number may not fill the super admin's list with requests.
-    if (state.status === 'BLOCKED') return { status: 'BLOCKED' };
+    // A blocked number may not fill the super admin's list with requests, and
+    // must not be told that its request was sent.
+    if (state.status === 'BLOCKED') throw new ApiError('FORBIDDEN', 'This number is blocked');
     const waiting = db
       .prepare("SELECT id FROM join_requests WHERE mobile = ? AND status = 'WAITING'")
       .get(mobile) as { id: number } | undefined;
