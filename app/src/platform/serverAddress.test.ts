@@ -6,11 +6,11 @@ afterEach(() => {
 });
 
 test.each([
-  ['clan.example.org', 'https://clan.example.org/api/index.php?r=me.get', 'https://clan.example.org/admin'],
+  ['clan.example.org', 'https://clan.example.org/api/index.php?r=me.get', 'https://clan.example.org/admin/'],
   [
     ' clan.example.org/ ',
     'https://clan.example.org/api/index.php?r=me.get',
-    'https://clan.example.org/admin',
+    'https://clan.example.org/admin/',
   ],
   ['', `${location.origin}/api/index.php?r=me.get`, `${location.origin}/admin/`],
 ])('host %j', (host, api, admin) => {

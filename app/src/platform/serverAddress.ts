@@ -21,5 +21,5 @@ export function apiUrl(route: string): string {
 
 export function adminPageUrl(): string {
   const host = configuredHost();
-  return host ? `https://${host}/admin` : `${pageOrigin()}/admin/`;
+  return `${host ? `https://${host}` : pageOrigin()}/admin/`;
 }
