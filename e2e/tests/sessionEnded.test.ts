@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { launchBrowser, openPhonePage } from '../support/browser';
+import { beforeAll, expect, test } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import { LanguagePage } from '../support/pages/LanguagePage';
 import { LoginPage } from '../support/pages/LoginPage';
 import { MePage } from '../support/pages/MePage';
 import { DEMO_MEMBER_MOBILE } from '../support/pages/demoClan';
 import { signIn, signInWithCode, storedKeys, storedToken } from '../support/pages/signIn';
-import { startServer, type ClanServer } from '../support/server';
+import { phoneJourney } from '../support/phoneJourney';
+import type { ClanServer } from '../support/server';
 
+const journey = phoneJourney();
 let server: ClanServer;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  page = await openPhonePage(browser, server.baseUrl + '/');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+beforeAll(() => {
+  ({ server, page } = journey);
 });
 
 /** What a logout on another phone with the same token does on the server. */

@@ -1,27 +1,20 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from '../support/browser';
+import { beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { LanguagePage } from '../support/pages/LanguagePage';
 import { LoginPage } from '../support/pages/LoginPage';
 import { MePage } from '../support/pages/MePage';
 import { ShellPage } from '../support/pages/ShellPage';
 import { DEMO_HEAD_MOBILE } from '../support/pages/demoClan';
 import { signIn, storedKeys, storedToken } from '../support/pages/signIn';
-import { startServer, type ClanServer } from '../support/server';
+import { phoneJourney } from '../support/phoneJourney';
+import type { ClanServer } from '../support/server';
 
+const journey = phoneJourney();
 let server: ClanServer;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  page = await openPhonePage(browser, server.baseUrl + '/');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+beforeAll(() => {
+  ({ server, page } = journey);
 });
 
 test('first run in English, then a demo member signs in with the WhatsApp code', async () => {

@@ -1,30 +1,21 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from '../support/browser';
+import { beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { LanguagePage } from '../support/pages/LanguagePage';
 import { LoginPage } from '../support/pages/LoginPage';
 import { DEMO_BLOCKED_MOBILE, DEMO_UNKNOWN_MOBILE } from '../support/pages/demoClan';
-import { startServer, type ClanServer } from '../support/server';
+import { phoneJourney } from '../support/phoneJourney';
 
-let server: ClanServer;
-let browser: Browser;
+const journey = phoneJourney();
 let page: Page;
 let login: LoginPage;
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  page = await openPhonePage(browser, server.baseUrl + '/');
+  page = journey.page;
   const chooser = new LanguagePage(page);
   await chooser.waitShown();
   await chooser.choose('en');
   login = new LoginPage(page);
   await login.waitShown();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 test('a blocked number shows the blocked page with the number', async () => {

@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from '../support/browser';
+import { beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO_MEMBER_MOBILE } from '../support/pages/demoClan';
 import { signIn } from '../support/pages/signIn';
-import { startServer, type ClanServer } from '../support/server';
+import { phoneJourney } from '../support/phoneJourney';
+import type { ClanServer } from '../support/server';
 
+// The app is 1.0.0 (app/package.json); the server asks for far newer.
+const journey = phoneJourney({ TP_MIN_VERSION: '99.0.0' });
 let server: ClanServer;
-let browser: Browser;
 let page: Page;
 
-beforeAll(async () => {
-  // The app is 1.0.0 (app/package.json); the server asks for far newer.
-  server = await startServer({ TP_MIN_VERSION: '99.0.0' });
-  browser = await launchBrowser();
-  page = await openPhonePage(browser, server.baseUrl + '/');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+beforeAll(() => {
+  ({ server, page } = journey);
 });
 
 test('an app older than the server accepts gets an update prompt that cannot be closed', async () => {
