@@ -11,7 +11,7 @@ import {
   who,
   type EventRow,
 } from '../events/common.ts';
-import { familyShare } from './books.ts';
+import { familyShare, type ReportRow } from './books.ts';
 import { MAX_AMOUNT, nextVoucher, refTaken, type ReportStatus } from './ledger.ts';
 import { reportLink } from './reportLink.ts';
 
@@ -208,17 +208,18 @@ export const fundRoutes: RouteDef[] = [
       const report = ctx.db
         .prepare('SELECT * FROM fund_reports WHERE id = ? AND event_id = ?')
         .get(id, ev.id) as
-        | {
-            id: number;
-            family_id: number;
-            submitted_by: number;
-            amount: number;
-            pay_mode: string;
-            ref_no: string;
-            paid_to_id: number | null;
-            date: string;
-            status: ReportStatus;
-          }
+        | Pick<
+            ReportRow,
+            | 'id'
+            | 'family_id'
+            | 'submitted_by'
+            | 'amount'
+            | 'pay_mode'
+            | 'ref_no'
+            | 'paid_to_id'
+            | 'date'
+            | 'status'
+          >
         | undefined;
       if (!report) throw new ApiError('NOT_FOUND', 'No such payment report');
       // Two admins deciding at once: the second finds it decided and changes nothing.
