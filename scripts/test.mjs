@@ -1,18 +1,26 @@
 // Every test of the project: types, lint, unit and screen tests, then the
 // browser journeys against the built app and a real server.
 import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ensureInstall } from './ensure-install.mjs';
 import { ensureChromium } from './ensure-chromium.mjs';
 
 ensureInstall();
 ensureChromium();
 
+// Each Vitest run also writes a JSON summary, so the last line can give the
+// whole count of passed and failed tests.
+const reports = mkdtempSync(join(tmpdir(), 'tave-tests-'));
+const jsonReport = (name) => ['--reporter=default', '--reporter=json', `--outputFile=${join(reports, name)}`];
+
 const steps = [
   ['typecheck', ['npm', 'run', 'typecheck']],
   ['lint', ['npm', 'run', 'lint']],
-  ['unit and screen tests', ['npx', 'vitest', 'run']],
+  ['unit and screen tests', ['npx', 'vitest', 'run', ...jsonReport('unit.json')]],
   ['build the app', ['npm', 'run', 'build', '-w', 'app']],
-  ['browser journeys', ['npm', 'test', '-w', 'e2e']],
+  ['browser journeys', ['npm', 'test', '-w', 'e2e', '--', ...jsonReport('e2e.json')]],
 ];
 
 let failed = [];
@@ -25,8 +33,17 @@ for (const [name, cmd] of steps) {
     if (name === 'build the app') break;
   }
 }
-if (failed.length) {
-  console.error(`\nFailed: ${failed.join(', ')}`);
-  process.exit(1);
+let passedTests = 0;
+let failedTests = 0;
+for (const name of ['unit.json', 'e2e.json']) {
+  const file = join(reports, name);
+  if (!existsSync(file)) continue;
+  const summary = JSON.parse(readFileSync(file, 'utf8'));
+  passedTests += summary.numPassedTests ?? 0;
+  failedTests += (summary.numFailedTests ?? 0) + (summary.numFailedTestSuites ?? 0);
 }
-console.log('\nAll tests passed.');
+if (failed.length) console.error(`\nFailed steps: ${failed.join(', ')}`);
+else console.log('\nAll steps passed.');
+// The count goes last, alone on its line, where CI reads it.
+console.log(`tests: ${passedTests} passed, ${failedTests} failed`);
+process.exit(failed.length ? 1 : 0);
