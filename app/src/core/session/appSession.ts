@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { LANGUAGE_CODES, type LanguageCode } from '@tave/contract';
 import { setCurrentLang } from '../currentLang';
-import { isWireMap, readIntList, readMap, type WireMap } from '../wire';
+import { isWireMap, readBool, readInt, readIntList, readMap, type WireMap } from '../wire';
 import { UNKNOWN_DEVICE, type DeviceInfo } from './deviceModel';
 import { SessionStore } from './sessionStore';
 
@@ -79,9 +79,8 @@ function applyLang(code: LanguageCode): void {
 /** Sets the four session fields from a stored session or a server answer. */
 export function readSessionRecord(data: WireMap): void {
   state.member = { ...readMap(data, 'member') };
-  state.isSuperAdmin = data['isSuperAdmin'] === true;
-  const head = data['familyHeadId'];
-  state.familyHeadId = typeof head === 'number' && Number.isFinite(head) ? Math.trunc(head) : 0;
+  state.isSuperAdmin = readBool(data, 'isSuperAdmin');
+  state.familyHeadId = readInt(data, 'familyHeadId');
   state.eventAdminOf = readIntList(data, 'eventAdminOf');
 }
 
@@ -133,10 +132,8 @@ export async function saveSession(data: WireMap, token?: string): Promise<void> 
 
 export async function endSession(): Promise<void> {
   state.token = undefined;
-  state.member = {};
-  state.isSuperAdmin = false;
-  state.familyHeadId = 0;
-  state.eventAdminOf = [];
+  // An empty record reads as no member and no roles.
+  readSessionRecord({});
   const store = await SessionStore.open();
   await store.remove('token');
   await store.remove('session');
