@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { LANGUAGE_CODES, type LanguageCode } from '@tave/contract';
-import { setCurrentLang } from './core/currentLang';
+import { isLanguageCode, setCurrentLang } from './core/currentLang';
 import { startApp } from './core/startApp';
 
 const container = document.getElementById('root');
@@ -10,7 +9,7 @@ const container = document.getElementById('root');
 const gallery = /^#gallery(?:-(\w+))?$/.exec(location.hash);
 if (container && import.meta.env.DEV && gallery) {
   const code = gallery[1] ?? 'mr';
-  if ((LANGUAGE_CODES as readonly string[]).includes(code)) setCurrentLang(code as LanguageCode);
+  if (isLanguageCode(code)) setCurrentLang(code);
   void import('./ui/common/Gallery').then(({ Gallery }) => createRoot(container).render(<Gallery />));
 } else if (container) {
   void startApp(container);

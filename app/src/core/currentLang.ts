@@ -1,4 +1,4 @@
-import type { LanguageCode } from '@tave/contract';
+import { LANGUAGE_CODES, type LanguageCode } from '@tave/contract';
 
 /**
  * The language that `tr` reads. The session store keeps it in step with
@@ -13,4 +13,8 @@ export function currentLang(): LanguageCode {
 
 export function setCurrentLang(code: LanguageCode): void {
   current = code;
+}
+
+export function isLanguageCode(value: string): value is LanguageCode {
+  return (LANGUAGE_CODES as readonly string[]).includes(value);
 }

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { LANGUAGE_CODES, type LanguageCode } from '@tave/contract';
-import { setCurrentLang } from '../currentLang';
+import type { LanguageCode } from '@tave/contract';
+import { isLanguageCode, setCurrentLang } from '../currentLang';
 import { isWireMap, readBool, readInt, readIntList, readMap, type WireMap } from '../wire';
 import { UNKNOWN_DEVICE, type DeviceInfo } from './deviceModel';
 import { SessionStore } from './sessionStore';
@@ -65,10 +65,6 @@ function epochSnapshot(): number {
 export function useAppSession(): Readonly<AppSessionState> {
   useSyncExternalStore(subscribeSession, epochSnapshot, epochSnapshot);
   return appSession;
-}
-
-function isLanguageCode(value: string): value is LanguageCode {
-  return (LANGUAGE_CODES as readonly string[]).includes(value);
 }
 
 function applyLang(code: LanguageCode): void {
