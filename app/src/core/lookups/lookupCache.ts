@@ -1,5 +1,5 @@
 import { callApi } from '../api/callApi';
-import { isWireMap, readList, readMap, readText, type WireMap } from '../wire';
+import { readList, readMap, readText, type WireMap } from '../wire';
 
 /**
  * The server's code lists and event types, in one language at a time. It
@@ -28,9 +28,8 @@ export async function loadLookups(lang: string): Promise<void> {
   const result = await callApi('lookup.all');
   if (!result.ok || request !== latestRequest) return;
   const lists: Record<string, WireMap[]> = {};
-  for (const [name, value] of Object.entries(readMap(result.data, 'lists'))) {
-    lists[name] = Array.isArray(value) ? value.filter(isWireMap) : [];
-  }
+  const byName = readMap(result.data, 'lists');
+  for (const name of Object.keys(byName)) lists[name] = readList(byName, name);
   lookupCache.lists = lists;
   lookupCache.eventTypes = readList(result.data, 'eventTypes');
   lookupCache.cachedLanguage = lang;
