@@ -45,12 +45,7 @@ function readPayMode(ctx: RouteContext): string {
   return mode;
 }
 
-function refInUse(
-  db: Database.Database,
-  eventId: number,
-  ref: string,
-  reportStatuses: ReportStatus[],
-): boolean {
+function refInUse(db: Database.Database, eventId: number, ref: string): boolean {
   const receipts = db
     .prepare(
       'SELECT ref_no AS refNo, reversed_at IS NOT NULL AS rev FROM fund_receipts WHERE event_id = ? AND ref_no <> ?',
@@ -62,12 +57,18 @@ function refInUse(
   return refTaken(
     ref,
     receipts.map((r) => ({ refNo: r.refNo, reversed: r.rev === 1 })),
-    reports.filter((r) => reportStatuses.includes(r.status)),
+    reports,
   );
 }
 
 function readReason(body: Record<string, unknown>): string {
   return reqText(body, 'reason', 300);
+}
+
+function rejectReport(db: Database.Database, id: number, reason: string, by: number, at: string): void {
+  db.prepare(
+    "UPDATE fund_reports SET status = 'REJECTED', reject_reason = ?, decided_by = ?, decided_at = ? WHERE id = ?",
+  ).run(reason, by, at, id);
 }
 
 export const fundRoutes: RouteDef[] = [
@@ -93,7 +94,7 @@ export const fundRoutes: RouteDef[] = [
       const payMode = readPayMode(ctx);
       const refNo = optText(b, 'refNo', 64);
       // A reference already in the books, or waiting in a report, would count the same money twice.
-      if (refInUse(ctx.db, ev.id, refNo, ['SUBMITTED', 'APPROVED']))
+      if (refInUse(ctx.db, ev.id, refNo))
         throw new ApiError('BAD', 'This reference number is already recorded for this event');
       const at = ctx.now.toISOString();
       const id = Number(
@@ -170,7 +171,7 @@ export const fundRoutes: RouteDef[] = [
         throw new ApiError('BAD', 'paidToId is not an event admin');
       const date = reqDate(b, 'date');
       if (date > latestDateAnywhere(ctx.now)) throw new ApiError('BAD', 'date lies in the future');
-      if (refInUse(ctx.db, ev.id, refNo, ['SUBMITTED', 'APPROVED']))
+      if (refInUse(ctx.db, ev.id, refNo))
         throw new ApiError('BAD', 'This reference number was already reported for this event');
       const at = ctx.now.toISOString();
       const id = Number(
@@ -226,11 +227,7 @@ export const fundRoutes: RouteDef[] = [
       if (report.status !== 'SUBMITTED') throw new ApiError('BAD', 'This report was already decided');
       const at = ctx.now.toISOString();
       if (action === 'REJECT') {
-        ctx.db
-          .prepare(
-            "UPDATE fund_reports SET status = 'REJECTED', reject_reason = ?, decided_by = ?, decided_at = ? WHERE id = ?",
-          )
-          .run(reason, me.id, at, report.id);
+        rejectReport(ctx.db, report.id, reason, me.id, at);
         ctx.audit('fund.reject', 'report', report.id, { eventId: ev.id, amount: report.amount, reason });
         return {};
       }
@@ -286,12 +283,7 @@ export const fundRoutes: RouteDef[] = [
         .prepare('UPDATE fund_receipts SET reversed_at = ?, reversed_by = ?, reverse_reason = ? WHERE id = ?')
         .run(at, me.id, reason, row.id);
       // The household's own list would still say Approved for money the books no longer count.
-      if (row.report_id !== null)
-        ctx.db
-          .prepare(
-            "UPDATE fund_reports SET status = 'REJECTED', reject_reason = ?, decided_by = ?, decided_at = ? WHERE id = ?",
-          )
-          .run(reason, me.id, at, row.report_id);
+      if (row.report_id !== null) rejectReport(ctx.db, row.report_id, reason, me.id, at);
       ctx.audit('fund.cancel_receipt', 'receipt', row.id, { eventId: ev.id, amount: row.amount, reason });
       return {};
     },
