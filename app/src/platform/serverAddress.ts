@@ -5,21 +5,17 @@ import { API_PATH } from '@tave/contract';
  * made without it is served by the clan server itself (or a test server), so
  * it talks to its own origin.
  */
-function configuredHost(): string {
+function serverOrigin(): string {
   const host = import.meta.env.VITE_SERVER_HOST;
-  return typeof host === 'string' ? host.trim().replace(/\/+$/, '') : '';
-}
-
-function pageOrigin(): string {
+  const configured = typeof host === 'string' ? host.trim().replace(/\/+$/, '') : '';
+  if (configured) return `https://${configured}`;
   return typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : '';
 }
 
 export function apiUrl(route: string): string {
-  const host = configuredHost();
-  return (host ? `https://${host}` : pageOrigin()) + API_PATH + route;
+  return serverOrigin() + API_PATH + route;
 }
 
 export function adminPageUrl(): string {
-  const host = configuredHost();
-  return `${host ? `https://${host}` : pageOrigin()}/admin/`;
+  return `${serverOrigin()}/admin/`;
 }
