@@ -107,12 +107,16 @@ export function mayEdit(db: Database.Database, ev: EventRow, member: AuthMember)
   return adminRole(db, ev.id, member.id).isAdmin;
 }
 
-/** The localized name of a code of one of the code lists, or the code itself. */
-export function codeName(db: Database.Database, list: string, code: string, lang: LanguageCode): string {
-  const row = db
-    .prepare(`SELECT ${nameColumn(lang)} AS name FROM code_items WHERE list = ? AND code = ?`)
-    .get(list, code) as { name: string } | undefined;
-  return row?.name ?? code;
+/**
+ * The localized names of one code list, read once for a whole list of
+ * entries; a code not on the list reads as itself.
+ */
+export function codeNames(db: Database.Database, list: string, lang: LanguageCode): (code: string) => string {
+  const rows = db
+    .prepare(`SELECT code, ${nameColumn(lang)} AS name FROM code_items WHERE list = ?`)
+    .all(list) as { code: string; name: string | null }[];
+  const names = new Map(rows.map((r) => [r.code, r.name]));
+  return (code) => names.get(code) ?? code;
 }
 
 export function codeExists(db: Database.Database, list: string, code: string): boolean {

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { LanguageCode } from '@tave/contract';
-import { codeName, personName, type EventRow } from '../events/common.ts';
+import { codeNames, personName, type EventRow } from '../events/common.ts';
 import {
   shareOf,
   shares,
@@ -268,13 +268,14 @@ export function fundObject(db: Database.Database, ev: EventRow, view: FundView):
           return rec;
         })
     : [];
+  const headName = codeNames(db, 'EXPENSE_HEAD', lang);
   const expenses = books.expenses
     .filter((e) => e.reversed_at === null)
     .map((e) => {
       const rec: Record<string, unknown> = {
         id: e.id,
         head: e.head,
-        headName: codeName(db, 'EXPENSE_HEAD', e.head, lang),
+        headName: headName(e.head),
         date: e.date,
         voucherNo: String(e.voucher_no),
         amount: e.amount,

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import PDFDocument from 'pdfkit';
 import type Database from 'better-sqlite3';
 import type { LanguageCode } from '@tave/contract';
-import { codeName, eventTitle, personName, todayIn, type EventRow } from '../events/common.ts';
+import { codeNames, eventTitle, personName, todayIn, type EventRow } from '../events/common.ts';
 import { loadAdmins, typeName } from '../events/records.ts';
 import { ledgerOf, loadBooks } from './books.ts';
 
@@ -247,6 +247,8 @@ export function renderReport(
   });
 
   const name = (mr: string | null, en: string | null) => personName(lang, mr, en);
+  const payMode = codeNames(db, 'PAY_MODE', lang);
+  const headName = codeNames(db, 'EXPENSE_HEAD', lang);
   doc.y = 40;
   put(doc, L.report, 40, doc.y, { size: 11, color: '#6A524C' });
   doc.y += 16;
@@ -329,14 +331,7 @@ export function renderReport(
     const from = r.family_id === null ? r.donor_name : name(r.giver_name, r.giver_name_en);
     const reversed = r.reversed_at !== null;
     rc.row(
-      [
-        r.date,
-        from,
-        codeName(db, 'PAY_MODE', r.pay_mode, lang),
-        r.ref_no,
-        name(r.marked_name, r.marked_name_en),
-        money(r.amount),
-      ],
+      [r.date, from, payMode(r.pay_mode), r.ref_no, name(r.marked_name, r.marked_name_en), money(r.amount)],
       reversed
         ? {
             color: '#9A8A84',
@@ -363,14 +358,7 @@ export function renderReport(
   if (books.expenses.length === 0) ex.row(['', L.none]);
   for (const e of [...books.expenses].sort((a, b) => a.voucher_no - b.voucher_no)) {
     ex.row(
-      [
-        String(e.voucher_no),
-        e.date,
-        codeName(db, 'EXPENSE_HEAD', e.head, lang),
-        e.paid_to,
-        codeName(db, 'PAY_MODE', e.pay_mode, lang),
-        money(e.amount),
-      ],
+      [String(e.voucher_no), e.date, headName(e.head), e.paid_to, payMode(e.pay_mode), money(e.amount)],
       e.reversed_at !== null
         ? {
             color: '#9A8A84',
@@ -396,13 +384,7 @@ export function renderReport(
       40,
     );
     for (const r of waiting)
-      wt.row([
-        r.date,
-        name(r.head_name, r.head_name_en),
-        codeName(db, 'PAY_MODE', r.pay_mode, lang),
-        r.ref_no,
-        money(r.amount),
-      ]);
+      wt.row([r.date, name(r.head_name, r.head_name_en), payMode(r.pay_mode), r.ref_no, money(r.amount)]);
     wt.end();
   }
   doc.end();
