@@ -5,7 +5,7 @@
  */
 export { deviceStore, memoryStore, type KeyValueStore } from './keyValueStore';
 export { readRawDeviceInfo, readAppVersion, type RawDeviceInfo } from './deviceInfo';
-export { lockPortrait, setTransparentStatusBar, exitApp, onBackButton, isNative } from './systemUi';
+export { lockPortrait, setTransparentStatusBar, exitApp, onBackButton } from './systemUi';
 export { openUrl } from './links';
 export { httpPost, type HttpOutcome } from './http';
 export { apiUrl, adminPageUrl } from './serverAddress';

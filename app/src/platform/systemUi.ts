@@ -24,10 +24,6 @@ export async function setTransparentStatusBar(): Promise<void> {
   }
 }
 
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
 /** Leaves the app (Android); a browser tab has nothing to leave. */
 export async function exitApp(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;

@@ -32,10 +32,6 @@ export class SessionStore {
     return this.entries.get(key);
   }
 
-  keys(): string[] {
-    return [...this.entries.keys()];
-  }
-
   async set(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
     await this.backend.set(key, value);
