@@ -16,6 +16,10 @@ export const SUMMARY_SELECT = `
     (SELECT d.place FROM event_days d WHERE d.event_id = e.id ORDER BY d.date, d.sort, d.id LIMIT 1) AS first_place
   FROM events e JOIN event_types t ON t.id = e.type_id`;
 
+/** On or still to come first, soonest first; then the past, latest first. Binds @today. */
+export const SOONEST_FIRST = `ORDER BY (e.end_date < @today) ASC,
+  CASE WHEN e.end_date < @today THEN NULL ELSE e.start_date END ASC, e.start_date DESC, e.id DESC`;
+
 /** The event summary record of the lists and the dashboard. */
 export function summaryRecord(row: SummaryRow, lang: LanguageCode): Record<string, unknown> {
   const rec: Record<string, unknown> = {

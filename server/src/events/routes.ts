@@ -17,6 +17,7 @@ import {
   dayRecord,
   loadAdmins,
   loadDays,
+  SOONEST_FIRST,
   summaryRecord,
   SUMMARY_SELECT,
   typeName,
@@ -85,16 +86,9 @@ export const eventRoutes: RouteDef[] = [
     handler(ctx) {
       const group = oneOf(ctx.body, 'group', GROUPS);
       const today = todayIn(ctx.now);
-      // What is on or still to come first, soonest first; then the past, latest first.
       const rows = ctx.db
-        .prepare(
-          `${SUMMARY_SELECT} WHERE e.group_code = ?
-           ORDER BY (e.end_date < ?) ASC,
-                    CASE WHEN e.end_date < ? THEN NULL ELSE e.start_date END ASC,
-                    e.start_date DESC, e.id DESC
-           LIMIT ${LIST_LIMIT}`,
-        )
-        .all(group, today, today) as SummaryRow[];
+        .prepare(`${SUMMARY_SELECT} WHERE e.group_code = @group ${SOONEST_FIRST} LIMIT ${LIST_LIMIT}`)
+        .all({ group, today }) as SummaryRow[];
       return { events: rows.map((r) => summaryRecord(r, ctx.lang)) };
     },
   }),

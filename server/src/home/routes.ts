@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { LanguageCode } from '@tave/contract';
 import { defineRoute, type RouteDef } from '../http/registry.ts';
 import { addDays, eventTitle, personName, todayIn, who, type EventRow } from '../events/common.ts';
-import { summaryRecord, SUMMARY_SELECT, type SummaryRow } from '../events/records.ts';
+import { SOONEST_FIRST, summaryRecord, SUMMARY_SELECT, type SummaryRow } from '../events/records.ts';
 import { familyShare } from '../funds/books.ts';
 
 /** How much of the past the dashboard shows; the Events tab has the rest. */
@@ -11,10 +11,6 @@ const PAST_FESTIVALS = 3;
 const OTHER_EVENTS = 10;
 const OTHERS_PAST_DAYS = 30;
 const NOTICES = 30;
-
-/** On or coming first, soonest first; then the past, latest first. */
-const SOONEST_FIRST = `ORDER BY (e.end_date < @today) ASC,
-  CASE WHEN e.end_date < @today THEN NULL ELSE e.start_date END ASC, e.start_date DESC, e.id DESC`;
 
 function summaries(db: Database.Database, lang: LanguageCode, where: string, order: string, params: object) {
   const rows = db.prepare(`${SUMMARY_SELECT} WHERE ${where} ${order}`).all(params) as SummaryRow[];
