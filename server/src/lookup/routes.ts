@@ -1,19 +1,9 @@
-import type { LanguageCode } from '@tave/contract';
+import { nameColumn } from '../events/common.ts';
 import { defineRoute, type RouteContext, type RouteDef } from '../http/registry.ts';
 import { getSetting, SETTING_APK_URL, SETTING_MIN_VERSION } from '../settings.ts';
 
-// Column per language; the header is already narrowed to these five codes,
-// and the map keeps the SQL fixed whatever arrives.
-const NAME_COLUMN: Record<LanguageCode, string> = {
-  mr: 'name_mr',
-  vad: 'name_vad',
-  hi: 'name_hi',
-  en: 'name_en',
-  te: 'name_te',
-};
-
 function lookupAll(ctx: RouteContext): Record<string, unknown> {
-  const col = NAME_COLUMN[ctx.lang];
+  const col = nameColumn(ctx.lang);
   const items = ctx.db
     .prepare(`SELECT list, code, ${col} AS name FROM code_items ORDER BY list, sort, code`)
     .all() as { list: string; code: string; name: string }[];
