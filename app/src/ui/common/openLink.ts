@@ -1,12 +1,9 @@
 import { openUrl } from '../../platform';
 
 /** Opens an address in another app; false when that fails. Never throws. */
-export async function openLink(url: string | URL): Promise<boolean> {
-  try {
-    return await openUrl(typeof url === 'string' ? url : url.toString());
-  } catch {
-    return false;
-  }
+export function openLink(url: string | URL): Promise<boolean> {
+  // The platform launcher already turns every failure into false.
+  return openUrl(String(url));
 }
 
 /** Reads a text as an address first; an unreadable text yields false. */
