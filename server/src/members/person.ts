@@ -1,3 +1,4 @@
+import { todayIn } from '../events/common.ts';
 import { ApiError } from '../http/errors.ts';
 import { optDate, optText, reqText } from '../http/input.ts';
 
@@ -56,11 +57,6 @@ function mobile(body: Body): PersonInput['mobile'] {
   return s;
 }
 
-/** Today's date where the clan lives, so an evening entry in India is not "tomorrow". */
-export function localToday(now: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(now);
-}
-
 export function readPerson(body: Body, now: Date): PersonInput {
   const first = reqText(body, 'first', NAME_MAX);
   const deceased = bool(body, 'deceased', false);
@@ -83,7 +79,9 @@ export function readPerson(body: Body, now: Date): PersonInput {
     mobile: mobile(body),
   };
   if (!deceased) nullableDate(body, 'deathDate');
-  const today = localToday(now);
+  // India's today: for its first hours UTC still says yesterday, and a birth
+  // recorded that morning would read as in the future.
+  const today = todayIn(now);
   if (p.birthDate && p.birthDate > today) throw new ApiError('BAD', 'The date of birth lies in the future');
   if (p.deathDate && p.deathDate > today) throw new ApiError('BAD', 'The date of passing lies in the future');
   if (p.deathDate && p.birthDate && p.deathDate < p.birthDate)
