@@ -3,14 +3,15 @@ import Face6Icon from '@mui/icons-material/Face6';
 import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
 import { Box } from '@mui/material';
 import type { WireMap } from '../core/wire';
+import { colours } from '../ui/theme';
 import { isDeceased, isWoman } from './memberRecord';
 
 type AvatarLook = 'deceased' | 'woman' | 'man';
 
 const LOOKS = {
-  deceased: { circle: '#E6E0D6', icon: LocalFloristIcon, colour: '#6A524C' },
+  deceased: { circle: '#E6E0D6', icon: LocalFloristIcon, colour: colours.greyBrown },
   woman: { circle: '#FBE3EC', icon: Face3Icon, colour: '#B0306A' },
-  man: { circle: '#FDF0C4', icon: Face6Icon, colour: '#6F0C11' },
+  man: { circle: '#FDF0C4', icon: Face6Icon, colour: colours.darkRed },
 } as const;
 
 /** Passing away outweighs gender: a late woman gets the flower, not the face. */

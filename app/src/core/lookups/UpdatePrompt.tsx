@@ -2,7 +2,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Dialog, DialogContent, Stack, Typography } from '@mui/material';
 import { tr } from '../texts';
-import { BigButton, openLinkText } from '../../ui/common';
+import { BigButton, colours, openLinkText } from '../../ui/common';
 
 /**
  * Offered when the server no longer accepts this app's version. It has no
@@ -14,14 +14,14 @@ export function UpdatePrompt({ apkUrl }: { apkUrl: string }) {
     <Dialog open aria-labelledby="update-title">
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1, alignItems: 'center' }}>
-          <SystemUpdateIcon sx={{ fontSize: 48, color: '#1D6A3A' }} />
+          <SystemUpdateIcon sx={{ fontSize: 48, color: colours.green }} />
           <Typography id="update-title" variant="h6" align="center" sx={{ fontWeight: 600 }}>
             {tr('update_title')}
           </Typography>
           <BigButton
             icon={<DownloadIcon />}
             label={tr('update_btn')}
-            colour="#1D6A3A"
+            colour={colours.green}
             // A server without a download address sends none: the tap then
             // does nothing, instead of opening an empty browser page.
             onTap={() => {

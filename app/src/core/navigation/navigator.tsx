@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { colours } from '../../ui/theme';
 
 /**
  * One navigator for the whole app: pages pushed above the root, each a
@@ -111,7 +112,7 @@ export function NavigatorHost({ root }: { root: ReactNode }): ReactNode {
             position: 'fixed',
             inset: 0,
             zIndex: 1000 + index,
-            background: '#FBF9F4',
+            background: colours.page,
             display: 'flex',
             flexDirection: 'column',
             overflow: 'hidden',
