@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { writeAudit } from '../audit.ts';
 import { ApiError } from '../http/errors.ts';
-import { optInt, optText, optTime, reqInt, reqText } from '../http/input.ts';
+import { isRealDate, optInt, optText, optTime, reqInt, reqText, webUrl } from '../http/input.ts';
 import { findEvent } from '../events/common.ts';
 import { writeDays, type DayInput } from '../events/records.ts';
 import { MAX_AMOUNT } from '../funds/ledger.ts';
@@ -19,23 +19,14 @@ const UPI_ID = /^[A-Za-z0-9._-]{2,64}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
 function date(form: Form, key: string): string {
   const s = (form[key] ?? '').trim();
   if (s === '') return '';
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
-  const dt = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
-  if (!dt || dt.toISOString().slice(0, 10) !== s)
-    throw new ApiError('BAD', `${s} is not a date (YYYY-MM-DD).`);
+  if (!isRealDate(s)) throw new ApiError('BAD', `${s} is not a date (YYYY-MM-DD).`);
   return s;
 }
 
-/** Only web addresses become links on phones; anything else could run as a script. */
+/** Only web addresses become links on phones. */
 function webAddress(form: Form, key: string): string {
   const s = optText(form, key, 500);
-  if (s === '') return '';
-  try {
-    const u = new URL(s);
-    if (u.protocol === 'https:' || u.protocol === 'http:') return s;
-  } catch {
-    // falls through to the refusal
-  }
+  if (s === '' || webUrl(s)) return s;
   throw new ApiError('BAD', 'A map link must be a web address (https://…).');
 }
 
@@ -91,7 +82,7 @@ export function saveEvent(db: Database.Database, form: Form, by: number, now: Da
     throw new ApiError('BAD', 'This event already has money in its books; it keeps collecting vargani.');
 
   const at = now.toISOString();
-  const first = [...days.map((d) => d.date)].sort()[0] ?? '';
+  const first = days.map((d) => d.date).sort()[0] ?? '';
   let eventId: number;
   const fields = [
     type.id,
@@ -220,14 +211,8 @@ export function savePublicUrl(db: Database.Database, form: Form, by: number, now
   const raw = optText(form, 'publicUrl', 300);
   let value = '';
   if (raw !== '') {
-    let u: URL | null = null;
-    try {
-      u = new URL(raw);
-    } catch {
-      u = null;
-    }
-    if (!u || (u.protocol !== 'https:' && u.protocol !== 'http:'))
-      throw new ApiError('BAD', 'The address must be a web address such as https://clan.example.org.');
+    const u = webUrl(raw);
+    if (!u) throw new ApiError('BAD', 'The address must be a web address such as https://clan.example.org.');
     value = u.origin;
   }
   setSetting(db, SETTING_PUBLIC_URL, value, now);

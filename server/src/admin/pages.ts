@@ -3,6 +3,7 @@ import { writeAudit } from '../audit.ts';
 import { checkCode, issueCode, voidCode } from '../auth/codes.ts';
 import { getLogin, setLoginStatus } from '../auth/logins.ts';
 import { ApiError } from '../http/errors.ts';
+import { webUrl } from '../http/input.ts';
 import { getSetting, setSetting, SETTING_APK_URL, SETTING_MIN_VERSION } from '../settings.ts';
 import { registerAdminFont } from './font.ts';
 import { html, layout, type Safe } from './html.ts';
@@ -582,16 +583,8 @@ function registerCorePages(h: AdminHelpers): void {
     const apkUrl = (form.apkUrl ?? '').trim();
     if (minVersion !== '' && !/^\d{1,4}(\.\d{1,4}){0,3}$/.test(minVersion))
       throw new ApiError('BAD', 'The version must look like 1.4.2.');
-    if (apkUrl !== '') {
-      let ok = false;
-      try {
-        const u = new URL(apkUrl);
-        ok = (u.protocol === 'https:' || u.protocol === 'http:') && apkUrl.length <= 500;
-      } catch {
-        ok = false;
-      }
-      if (!ok) throw new ApiError('BAD', 'The download address must be a web address (https://…).');
-    }
+    if (apkUrl !== '' && (apkUrl.length > 500 || !webUrl(apkUrl)))
+      throw new ApiError('BAD', 'The download address must be a web address (https://…).');
     const now = clock.now();
     setSetting(db, SETTING_MIN_VERSION, minVersion, now);
     setSetting(db, SETTING_APK_URL, apkUrl, now);

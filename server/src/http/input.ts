@@ -65,7 +65,8 @@ export function optBool(body: Body, key: string): boolean {
   return v;
 }
 
-function isRealDate(s: string): boolean {
+/** YYYY-MM-DD naming a day the calendar has. */
+export function isRealDate(s: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -115,4 +116,15 @@ export function optObject(body: Body, key: string): Record<string, unknown> {
   if (v === undefined || v === null) return {};
   if (typeof v !== 'object' || Array.isArray(v)) throw new ApiError('BAD', `${key} must be an object`);
   return v as Record<string, unknown>;
+}
+
+/** The address when it is a web one (http or https); a link of any other scheme could run as a script. */
+export function webUrl(s: string): URL | null {
+  let u: URL;
+  try {
+    u = new URL(s);
+  } catch {
+    return null;
+  }
+  return u.protocol === 'https:' || u.protocol === 'http:' ? u : null;
 }
