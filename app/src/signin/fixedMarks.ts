@@ -1,6 +1,8 @@
+import { textTable } from '../core/texts';
+
 /**
  * The first-run chooser speaks before any language is chosen, so its two
- * header lines are fixed in Marathi instead of coming from the text table.
+ * header lines are always the Marathi cells, whatever `tr` would read.
  */
-export const FIRST_RUN_BLESSING = '॥ श्री दुर्गा देवी प्रसन्न ॥';
-export const FIRST_RUN_TITLE = 'तावे परिवार';
+export const FIRST_RUN_BLESSING: string = textTable.mangal[0];
+export const FIRST_RUN_TITLE: string = textTable.app_name[0];
