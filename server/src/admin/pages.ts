@@ -50,6 +50,14 @@ export function sameOrigin(req: FastifyRequest): boolean {
   }
 }
 
+function refuseForeign(reply: FastifyReply) {
+  return send(
+    reply,
+    403,
+    layout({ title: 'Refused', body: html`<p>This form did not come from this site.</p>` }),
+  );
+}
+
 function backPath(req: FastifyRequest): string {
   const ref = req.headers.referer;
   if (ref) {
@@ -208,12 +216,7 @@ export function registerAdmin(app: FastifyInstance): void {
       },
       post(path, handler) {
         scope.post(path, async (req, reply) => {
-          if (!sameOrigin(req))
-            return send(
-              reply,
-              403,
-              layout({ title: 'Refused', body: html`<p>This form did not come from this site.</p>` }),
-            );
+          if (!sameOrigin(req)) return refuseForeign(reply);
           const admin = currentAdmin(req);
           if (!admin) return redirect(reply, '/admin/');
           const form = (req.body ?? {}) as Form;
@@ -250,12 +253,7 @@ export function registerAdmin(app: FastifyInstance): void {
 
 function registerSignIn(scope: FastifyInstance): void {
   scope.post('/admin/login', async (req, reply) => {
-    if (!sameOrigin(req))
-      return send(
-        reply,
-        403,
-        layout({ title: 'Refused', body: html`<p>This form did not come from this site.</p>` }),
-      );
+    if (!sameOrigin(req)) return refuseForeign(reply);
     const { db, clock, sender } = scope.tp;
     const mobile = String((req.body as Form | undefined)?.mobile ?? '').trim();
     if (!MOBILE.test(mobile))
@@ -298,12 +296,7 @@ function registerSignIn(scope: FastifyInstance): void {
   });
 
   scope.post('/admin/verify', async (req, reply) => {
-    if (!sameOrigin(req))
-      return send(
-        reply,
-        403,
-        layout({ title: 'Refused', body: html`<p>This form did not come from this site.</p>` }),
-      );
+    if (!sameOrigin(req)) return refuseForeign(reply);
     const { db, clock, config } = scope.tp;
     const form = (req.body ?? {}) as Form;
     const mobile = String(form.mobile ?? '').trim();
@@ -331,12 +324,7 @@ function registerSignIn(scope: FastifyInstance): void {
   });
 
   scope.post('/admin/logout', async (req, reply) => {
-    if (!sameOrigin(req))
-      return send(
-        reply,
-        403,
-        layout({ title: 'Refused', body: html`<p>This form did not come from this site.</p>` }),
-      );
+    if (!sameOrigin(req)) return refuseForeign(reply);
     const admin = currentAdmin(req);
     const { db, clock, config } = scope.tp;
     const form = (req.body ?? {}) as Form;
