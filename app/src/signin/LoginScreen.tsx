@@ -3,8 +3,9 @@ import BlockIcon from '@mui/icons-material/Block';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
 import Box from '@mui/material/Box';
+import type SvgIcon from '@mui/material/SvgIcon';
 import { pushPage } from '../core/navigation/navigator';
-import { tr } from '../core/texts';
+import { tr, type TextKey } from '../core/texts';
 import { showToast } from '../ui/common';
 import { colours } from '../ui/theme';
 import { LanguageChooser } from './LanguageChooser';
@@ -23,6 +24,23 @@ import {
 import { StatusBlock } from './StatusBlock';
 
 const EMPTY_JOIN: JoinRequest = { name: '', fatherName: '', village: '' };
+
+/** The steps where the sign-in only tells where this number stands. */
+type StatusStep = Exclude<LoginStep, 'mobile' | 'otp' | 'unknown'>;
+
+const STATUS_LOOKS: Record<
+  StatusStep,
+  { Icon: typeof SvgIcon; colour: string; title: TextKey; body: TextKey }
+> = {
+  pending: { Icon: HourglassTopIcon, colour: colours.orange, title: 'pending_title', body: 'pending_body' },
+  blocked: { Icon: BlockIcon, colour: colours.deepRed, title: 'pending_title', body: 'blocked_body' },
+  requested: {
+    Icon: MarkEmailReadIcon,
+    colour: colours.green,
+    title: 'requested_title',
+    body: 'requested_body',
+  },
+};
 
 /**
  * The page the root shows while no token is held. It never moves to the
@@ -134,42 +152,16 @@ export function LoginScreen(): ReactNode {
         />
       );
       break;
-    case 'pending':
+    default: {
+      const { Icon, colour, title, body } = STATUS_LOOKS[step];
       content = (
-        <StatusBlock
-          icon={<HourglassTopIcon />}
-          colour={colours.orange}
-          title={tr('pending_title')}
-          body={tr('pending_body')}
-          mobile={mobile}
-        />
+        <>
+          <StatusBlock icon={<Icon />} colour={colour} title={tr(title)} body={tr(body)} mobile={mobile} />
+          <ChangeNumberButton onTap={changeNumber} />
+        </>
       );
-      break;
-    case 'blocked':
-      content = (
-        <StatusBlock
-          icon={<BlockIcon />}
-          colour={colours.deepRed}
-          title={tr('pending_title')}
-          body={tr('blocked_body')}
-          mobile={mobile}
-        />
-      );
-      break;
-    case 'requested':
-      content = (
-        <StatusBlock
-          icon={<MarkEmailReadIcon />}
-          colour={colours.green}
-          title={tr('requested_title')}
-          body={tr('requested_body')}
-          mobile={mobile}
-        />
-      );
-      break;
+    }
   }
-
-  const isStatus = step === 'pending' || step === 'blocked' || step === 'requested';
 
   return (
     <Box data-login-step={step} sx={{ height: '100%', overflow: 'auto', bgcolor: colours.page }}>
@@ -177,7 +169,6 @@ export function LoginScreen(): ReactNode {
       <Box sx={{ height: '5px', bgcolor: colours.saffron }} />
       <Box sx={{ px: '20px', py: '24px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
         {content}
-        {isStatus ? <ChangeNumberButton onTap={changeNumber} /> : null}
       </Box>
     </Box>
   );
