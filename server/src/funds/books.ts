@@ -17,20 +17,20 @@ import {
 /**
  * Households that owe vargani: every household with a head and at least one
  * living, active member. A household that later dissolves keeps the money it
- * gave in the totals; it simply owes nothing more.
+ * gave in the totals; it simply owes nothing more. The whole book and one
+ * household's share must agree, so both queries are built from these parts.
  */
+const OWING_FROM = `FROM families f JOIN members h ON h.id = f.head_id
+  WHERE EXISTS (SELECT 1 FROM members m WHERE m.family_id = f.id AND m.deceased = 0 AND m.status = 'ACTIVE')`;
+/** Binds the event id. */
+const WAIVED = 'EXISTS (SELECT 1 FROM fund_waivers w WHERE w.event_id = ? AND w.family_id = f.id) AS waived';
+
 const HOUSEHOLDS_SQL = `
-  SELECT f.id AS familyId, h.id AS headId, h.name AS name, h.name_en AS nameEn,
-         EXISTS (SELECT 1 FROM fund_waivers w WHERE w.event_id = ? AND w.family_id = f.id) AS waived
-  FROM families f JOIN members h ON h.id = f.head_id
-  WHERE EXISTS (SELECT 1 FROM members m WHERE m.family_id = f.id AND m.deceased = 0 AND m.status = 'ACTIVE')
+  SELECT f.id AS familyId, h.id AS headId, h.name AS name, h.name_en AS nameEn, ${WAIVED}
+  ${OWING_FROM}
   ORDER BY h.name_en COLLATE NOCASE, f.id`;
 
-const ONE_HOUSEHOLD_SQL = `
-  SELECT EXISTS (SELECT 1 FROM fund_waivers w WHERE w.event_id = ? AND w.family_id = f.id) AS waived
-  FROM families f JOIN members h ON h.id = f.head_id
-  WHERE f.id = ?
-    AND EXISTS (SELECT 1 FROM members m WHERE m.family_id = f.id AND m.deceased = 0 AND m.status = 'ACTIVE')`;
+const ONE_HOUSEHOLD_SQL = `SELECT ${WAIVED} ${OWING_FROM} AND f.id = ?`;
 
 export interface Household extends HouseholdRec {
   headId: number;
