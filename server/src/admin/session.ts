@@ -36,8 +36,16 @@ export function readCookie(req: FastifyRequest, name: string): string | null {
   return null;
 }
 
-function secure(req: FastifyRequest, config: Config): boolean {
-  return config.secureCookies || req.protocol === 'https';
+function writeAdminCookie(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  config: Config,
+  value: string,
+  maxAgeS: number,
+): void {
+  const flags = ['Path=/admin', 'HttpOnly', 'SameSite=Strict', `Max-Age=${maxAgeS}`];
+  if (config.secureCookies || req.protocol === 'https') flags.push('Secure');
+  reply.header('Set-Cookie', `${ADMIN_COOKIE}=${value}; ${flags.join('; ')}`);
 }
 
 export function setAdminCookie(
@@ -46,15 +54,11 @@ export function setAdminCookie(
   config: Config,
   token: string,
 ): void {
-  const flags = ['Path=/admin', 'HttpOnly', 'SameSite=Strict', `Max-Age=${WEB_MAX_MS / 1000}`];
-  if (secure(req, config)) flags.push('Secure');
-  reply.header('Set-Cookie', `${ADMIN_COOKIE}=${token}; ${flags.join('; ')}`);
+  writeAdminCookie(req, reply, config, token, WEB_MAX_MS / 1000);
 }
 
 export function clearAdminCookie(req: FastifyRequest, reply: FastifyReply, config: Config): void {
-  const flags = ['Path=/admin', 'HttpOnly', 'SameSite=Strict', 'Max-Age=0'];
-  if (secure(req, config)) flags.push('Secure');
-  reply.header('Set-Cookie', `${ADMIN_COOKIE}=; ${flags.join('; ')}`);
+  writeAdminCookie(req, reply, config, '', 0);
 }
 
 export function createWebSession(db: Database.Database, memberId: number, mobile: string, now: Date): string {
