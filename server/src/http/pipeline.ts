@@ -7,6 +7,7 @@ import {
   TOKEN_HEADER,
   type ErrorCode,
   type LanguageCode,
+  type RouteName,
 } from '@tave/contract';
 import type { Config } from '../config.ts';
 import type { Clock } from '../clock.ts';
@@ -14,7 +15,6 @@ import { writeAudit } from '../audit.ts';
 import { resolveSession } from '../auth/sessions.ts';
 import { ApiError } from './errors.ts';
 import type { RouteContext, RouteDef } from './registry.ts';
-import type { RouteName } from '@tave/contract';
 import type { CodeSender } from '../whatsapp/sender.ts';
 
 export interface PipelineDeps {
