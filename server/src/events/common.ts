@@ -125,6 +125,6 @@ export function codeExists(db: Database.Database, list: string, code: string): b
 
 /** The member who must be signed in on a member route. */
 export function who(member: AuthMember | null): AuthMember {
-  if (!member) throw new ApiError('LOGIN', 'Sign in first');
+  if (!member) throw new ApiError('LOGIN', 'Please sign in again');
   return member;
 }

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
 import { ensureLogin, getLogin, setLoginStatus } from '../auth/logins.ts';
+import { who } from '../events/common.ts';
 import { ApiError } from '../http/errors.ts';
 import { oneOf, reqInt } from '../http/input.ts';
-import { defineRoute, type AuthMember, type RouteContext, type RouteDef } from '../http/registry.ts';
+import { defineRoute, type RouteContext, type RouteDef } from '../http/registry.ts';
 import { readPerson, type PersonInput } from './person.ts';
 import {
   fullRecord,
@@ -19,14 +20,9 @@ import { sessionRecord } from './session.ts';
 const ID = { min: 1 };
 const MAX_MOVED = 500;
 
-function me(ctx: RouteContext): AuthMember {
-  if (!ctx.member) throw new ApiError('LOGIN', 'Please sign in again');
-  return ctx.member;
-}
-
 /** The caller's row, read afresh: a household change earlier in the same session must count. */
 function callerRow(ctx: RouteContext): MemberRow {
-  const row = getMemberRow(ctx.db, me(ctx).id);
+  const row = getMemberRow(ctx.db, who(ctx.member).id);
   if (!row) throw new ApiError('LOGIN', 'Please sign in again');
   return row;
 }
@@ -93,7 +89,7 @@ function assertMobileFree(
 function syncLogin(ctx: RouteContext, memberId: number, mobile: string | null, deceased: boolean): void {
   const number = deceased ? null : mobile;
   const before = number ? getLogin(ctx.db, number) : undefined;
-  const opts = { now: ctx.now, by: me(ctx).id };
+  const opts = { now: ctx.now, by: who(ctx.member).id };
   ensureLogin(ctx.db, memberId, number, opts);
   // A number approved for someone else once (and since taken off them) must not
   // open a different person's account without the super admin seeing it again.
@@ -108,7 +104,7 @@ function familyMine(ctx: RouteContext): Record<string, unknown> {
 }
 
 function memberList(ctx: RouteContext): Record<string, unknown> {
-  const viewer = me(ctx).id;
+  const viewer = who(ctx.member).id;
   // Sorted by the name the reader sees: the Latin one in English, else the Devanagari one when recorded.
   const order = ctx.lang === 'en' ? 'm.name_en' : "CASE WHEN m.name = '' THEN m.name_en ELSE m.name END";
   const rows = ctx.db
@@ -314,7 +310,7 @@ export const membersRoutes: RouteDef[] = [
   defineRoute({
     name: 'me.get',
     access: 'member',
-    handler: (ctx) => ({ ...sessionRecord(ctx.db, me(ctx).id) }),
+    handler: (ctx) => ({ ...sessionRecord(ctx.db, who(ctx.member).id) }),
   }),
   defineRoute({ name: 'family.mine', access: 'member', handler: familyMine }),
   defineRoute({ name: 'member.list', access: 'member', handler: memberList }),
