@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { observable, useObservable } from '../observable';
 import { colours } from '../../ui/theme';
 
 /**
@@ -11,30 +12,13 @@ interface PageEntry {
   resolve: (result: unknown) => void;
 }
 
-let stack: readonly PageEntry[] = [];
+const stack = observable<readonly PageEntry[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly PageEntry[]): void {
-  stack = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function snapshot(): readonly PageEntry[] {
-  return stack;
-}
 
 function popEntry(id: number, result: unknown): void {
-  const entry = stack.find((e) => e.id === id);
+  const entry = stack.get().find((e) => e.id === id);
   if (!entry) return; // Already closed: a second tap on "back" does nothing.
-  publish(stack.filter((e) => e.id !== id));
+  stack.set(stack.get().filter((e) => e.id !== id));
   entry.resolve(result);
 }
 
@@ -47,25 +31,26 @@ export function pushPage<T>(render: (pop: (result?: T) => void) => ReactNode): P
       render: (pop) => render(pop as (result?: T) => void),
       resolve: (result) => resolve(result as T | undefined),
     };
-    publish([...stack, entry]);
+    stack.set([...stack.get(), entry]);
   });
 }
 
 /** Closes the top page with `result`; does nothing on the root. */
 export function popPage(result?: unknown): void {
-  const top = stack[stack.length - 1];
+  const open = stack.get();
+  const top = open[open.length - 1];
   if (top) popEntry(top.id, result);
 }
 
 /** Closes every page above the root; each opener gets undefined. */
 export function popToRoot(): void {
-  const closed = stack;
-  publish([]);
+  const closed = stack.get();
+  stack.set([]);
   for (const entry of [...closed].reverse()) entry.resolve(undefined);
 }
 
 export function pageCount(): number {
-  return stack.length;
+  return stack.get().length;
 }
 
 /** Back-gesture handlers of open dialogs and sheets, newest last. */
@@ -90,14 +75,14 @@ export function handleBack(): boolean {
     dialog();
     return true;
   }
-  if (stack.length === 0) return false;
+  if (stack.get().length === 0) return false;
   popPage();
   return true;
 }
 
 /** Draws the pushed pages as layers above `root`, which stays alive beneath. */
 export function NavigatorHost({ root }: { root: ReactNode }): ReactNode {
-  const pages = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const pages = useObservable(stack);
   return (
     <>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }} aria-hidden={pages.length > 0}>

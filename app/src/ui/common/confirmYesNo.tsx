@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,6 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { tr } from '../../core/texts';
 import { interceptBack } from '../../core/navigation/navigator';
+import { observable, useObservable } from '../../core/observable';
 import { colours, pt } from '../theme';
 
 interface Question {
@@ -16,37 +17,22 @@ interface Question {
   answer: (yes: boolean) => void;
 }
 
-let questions: readonly Question[] = [];
+const questions = observable<readonly Question[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Question[]): void {
-  questions = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const snapshot = () => questions;
 
 /** Asks a yes/no question; only "Yes" yields true, any other close is false. */
 export function confirmYesNo(title: string, body?: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     const id = nextId++;
-    publish([
-      ...questions,
+    questions.set([
+      ...questions.get(),
       {
         id,
         title,
         body,
         answer: (yes) => {
-          if (!questions.some((q) => q.id === id)) return;
-          publish(questions.filter((q) => q.id !== id));
+          if (!questions.get().some((q) => q.id === id)) return;
+          questions.set(questions.get().filter((q) => q.id !== id));
           resolve(yes);
         },
       },
@@ -60,7 +46,7 @@ export function confirmYesNo(title: string, body?: string): Promise<boolean> {
  * screen, nor run its action against the new session.
  */
 export function dismissAllQuestions(): void {
-  for (const q of [...questions]) q.answer(false);
+  for (const q of questions.get()) q.answer(false);
 }
 
 function QuestionDialog({ question }: { question: Question }): ReactNode {
@@ -98,7 +84,7 @@ function QuestionDialog({ question }: { question: Question }): ReactNode {
 }
 
 export function ConfirmHost(): ReactNode {
-  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const open = useObservable(questions);
   return (
     <>
       {open.map((q) => (

@@ -1,6 +1,7 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { observable, useObservable } from '../../core/observable';
 import { colours, pt } from '../theme';
 
 interface ToastState {
@@ -9,40 +10,25 @@ interface ToastState {
   kind: 'success' | 'error';
 }
 
-let current: ToastState | undefined;
+const current = observable<ToastState | undefined>(undefined);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: ToastState | undefined): void {
-  current = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const snapshot = () => current;
 
 /**
  * A bottom message; a new one replaces the one on screen at once. Errors
  * stay longer because they usually ask the member to do something.
  */
 export function showToast(text: string, kind: 'success' | 'error' = 'error'): void {
-  publish({ id: nextId++, text, kind });
+  current.set({ id: nextId++, text, kind });
 }
 
 export function dismissToast(): void {
-  publish(undefined);
+  current.set(undefined);
 }
 
 export const TOAST_MS = { success: 2000, error: 4000 } as const;
 
 export function ToastHost(): ReactNode {
-  const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const toast = useObservable(current);
   if (!toast) return null;
   const id = toast.id;
   return (
@@ -53,7 +39,7 @@ export function ToastHost(): ReactNode {
       autoHideDuration={TOAST_MS[toast.kind]}
       onClose={(_event, reason) => {
         if (reason === 'clickaway') return;
-        if (current?.id === id) dismissToast();
+        if (current.get()?.id === id) dismissToast();
       }}
       sx={{ bottom: { xs: 90 } }}
     >
