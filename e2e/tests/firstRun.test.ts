@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from '../support/browser';
+import { LANGUAGE_NAMES } from '../support/pages/LanguagePage';
 import { startStaticServer, type RunningServer } from '../support/staticServer';
 
 let server: RunningServer;
 let browser: Browser;
 let page: Page;
 const fontRequests: string[] = [];
-const LANGUAGE_NAMES = ['मराठी', 'वडारी', 'हिंदी', 'English', 'तेलुगू'];
 
 beforeAll(async () => {
   server = await startStaticServer();
@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 
 test('a first start shows the language chooser with the five languages', async () => {
-  for (const name of LANGUAGE_NAMES) {
+  for (const name of Object.values(LANGUAGE_NAMES)) {
     await page.getByText(name, { exact: true }).waitFor({ state: 'visible' });
   }
   expect(await page.title()).toBe('तावे परिवार');
