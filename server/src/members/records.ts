@@ -89,23 +89,25 @@ export function fullRecord(r: MemberRow): Record<string, unknown> {
   };
 }
 
-export interface ListRow {
-  id: number;
-  middle: string;
-  surname: string;
-  name: string;
-  name_en: string;
-  gender: 'M' | 'F' | null;
-  mobile: string | null;
-  show_mobile: number;
-  deceased: number;
-  village: string;
-  father_id: number | null;
-  mother_id: number | null;
-  spouse_id: number | null;
-  status: string;
-  head_id: number | null;
-}
+/** The columns member.list selects. */
+export type ListRow = Pick<
+  MemberRow,
+  | 'id'
+  | 'middle'
+  | 'surname'
+  | 'name'
+  | 'name_en'
+  | 'gender'
+  | 'mobile'
+  | 'show_mobile'
+  | 'deceased'
+  | 'village'
+  | 'father_id'
+  | 'mother_id'
+  | 'spouse_id'
+  | 'status'
+  | 'head_id'
+>;
 
 /**
  * What the directory and the tree read of everyone; dates and addresses stay
