@@ -15,7 +15,34 @@ import { BigButton } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { CODE_DIGITS, digitsOnly, MOBILE_DIGITS, type JoinRequest } from './loginSteps';
 
-const hintSx = { m: 0, fontSize: pt(19) } as const;
+interface FieldFormProps {
+  fieldId: string;
+  hint: string;
+  busy: boolean;
+  onSubmit: () => void;
+  children: ReactNode;
+}
+
+/** One field with its hint above it, in a form that the keyboard can submit. */
+function FieldForm({ fieldId, hint, busy, onSubmit, children }: FieldFormProps): ReactNode {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        // The keyboard's submit key lands here and acts like the button.
+        event.preventDefault();
+        if (!busy) onSubmit();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
+    >
+      <Box component="label" htmlFor={fieldId} sx={{ m: 0, fontSize: pt(19) }}>
+        {hint}
+      </Box>
+      {children}
+    </Box>
+  );
+}
 
 export function ChangeNumberButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
@@ -38,19 +65,7 @@ export interface MobileStepProps {
 
 export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps): ReactNode {
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        // The keyboard's submit key lands here and sends like the button.
-        event.preventDefault();
-        if (!busy) onSend();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
-    >
-      <Box component="label" htmlFor="login-mobile" sx={hintSx}>
-        {tr('mobile_hint')}
-      </Box>
+    <FieldForm fieldId="login-mobile" hint={tr('mobile_hint')} busy={busy} onSubmit={onSend}>
       <TextField
         id="login-mobile"
         value={mobile}
@@ -85,7 +100,7 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
         label={tr('send_code')}
         busy={busy}
       />
-    </Box>
+    </FieldForm>
   );
 }
 
@@ -99,18 +114,7 @@ export interface OtpStepProps {
 
 export function OtpStep({ code, onCode, busy, onVerify, onChangeNumber }: OtpStepProps): ReactNode {
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!busy) onVerify();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
-    >
-      <Box component="label" htmlFor="login-code" sx={hintSx}>
-        {tr('enter_code')}
-      </Box>
+    <FieldForm fieldId="login-code" hint={tr('enter_code')} busy={busy} onSubmit={onVerify}>
       <TextField
         id="login-code"
         autoFocus
@@ -128,7 +132,7 @@ export function OtpStep({ code, onCode, busy, onVerify, onChangeNumber }: OtpSte
       />
       <BigButton type="submit" colour={colours.green} icon={<LoginIcon />} label={tr('verify')} busy={busy} />
       <ChangeNumberButton onTap={onChangeNumber} />
-    </Box>
+    </FieldForm>
   );
 }
 
