@@ -288,31 +288,21 @@ function register(_app: unknown, h: AdminHelpers): void {
     };
   });
 
-  const back = (id: number, flash: string) => ({ redirect: `/admin/events/edit?id=${id}`, flash });
-  h.post('/admin/events/save', (req, admin, form) => {
-    const { db, clock } = req.server.tp;
-    return back(saveEvent(db, form, admin.memberId, clock.now()), 'Event saved.');
-  });
-  h.post('/admin/events/admins/add', (req, admin, form) => {
-    const { db, clock } = req.server.tp;
-    return back(addEventAdmin(db, form, admin.memberId, clock.now()), 'Admin added.');
-  });
-  h.post('/admin/events/admins/spend', (req, admin, form) => {
-    const { db, clock } = req.server.tp;
-    return back(setAdminSpending(db, form, admin.memberId, clock.now()), 'Saved.');
-  });
-  h.post('/admin/events/admins/remove', (req, admin, form) => {
-    const { db, clock } = req.server.tp;
-    return back(removeEventAdmin(db, form, admin.memberId, clock.now()), 'Admin removed.');
-  });
-  h.post('/admin/events/waivers/add', (req, admin, form) => {
-    const { db, clock } = req.server.tp;
-    return back(waiveHousehold(db, form, admin.memberId, clock.now()), 'Household excused.');
-  });
-  h.post('/admin/events/waivers/remove', (req, admin, form) => {
-    const { db, clock } = req.server.tp;
-    return back(unwaiveHousehold(db, form, admin.memberId, clock.now()), 'Household owes again.');
-  });
+  // Each of these forms changes one event and goes back to its page.
+  const eventForms: [string, typeof saveEvent, string][] = [
+    ['/admin/events/save', saveEvent, 'Event saved.'],
+    ['/admin/events/admins/add', addEventAdmin, 'Admin added.'],
+    ['/admin/events/admins/spend', setAdminSpending, 'Saved.'],
+    ['/admin/events/admins/remove', removeEventAdmin, 'Admin removed.'],
+    ['/admin/events/waivers/add', waiveHousehold, 'Household excused.'],
+    ['/admin/events/waivers/remove', unwaiveHousehold, 'Household owes again.'],
+  ];
+  for (const [path, change, flash] of eventForms)
+    h.post(path, (req, admin, form) => {
+      const { db, clock } = req.server.tp;
+      const id = change(db, form, admin.memberId, clock.now());
+      return { redirect: `/admin/events/edit?id=${id}`, flash };
+    });
 }
 
 /** The admin page's section for festivals and other events, their days, vargani and admins. */
