@@ -10,6 +10,7 @@ import { UpdatePrompt } from '../core/lookups/UpdatePrompt';
 import type { TextKey } from '../core/texts';
 import { EventsTab } from '../events/EventsTab';
 import { FamilyTab } from '../family/FamilyTab';
+import { useShown } from '../ui/common';
 import { colours } from '../ui/theme';
 import { HomeTab } from './HomeTab';
 import { MeScreen } from './MeScreen';
@@ -31,23 +32,18 @@ export function AppShell(): ReactNode {
   const [ready, setReady] = useState(false);
   const [tab, setTab] = useState(0);
   const [updateUrl, setUpdateUrl] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
+  const shown = useShown();
   const started = useRef(false);
 
   useEffect(() => {
-    shown.current = true;
-    if (!started.current) {
-      started.current = true;
-      void shellStartWork({
-        isShown: () => shown.current,
-        onReady: () => setReady(true),
-        onUpdateNeeded: (apkUrl) => setUpdateUrl(apkUrl),
-      });
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    if (started.current) return;
+    started.current = true;
+    void shellStartWork({
+      isShown: () => shown.current,
+      onReady: () => setReady(true),
+      onUpdateNeeded: (apkUrl) => setUpdateUrl(apkUrl),
+    });
+  }, [shown]);
 
   const prompt = updateUrl !== undefined ? <UpdatePrompt apkUrl={updateUrl} /> : null;
 

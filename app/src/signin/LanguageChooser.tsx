@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,7 +7,7 @@ import logo from '../assets/logo.png';
 import { popToRoot } from '../core/navigation/navigator';
 import { appSession, setLanguage } from '../core/session/appSession';
 import { LANGUAGES, tr } from '../core/texts';
-import { PageScaffold } from '../ui/common';
+import { PageScaffold, useShown } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { FIRST_RUN_BLESSING, FIRST_RUN_TITLE } from './fixedMarks';
 
@@ -18,13 +18,7 @@ export interface LanguageChooserProps {
 
 export function LanguageChooser({ mode }: LanguageChooserProps): ReactNode {
   const firstRun = mode === 'firstRun';
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const choose = async (code: LanguageCode) => {
     await setLanguage(code);

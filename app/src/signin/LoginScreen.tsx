@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import BlockIcon from '@mui/icons-material/Block';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { pushPage } from '../core/navigation/navigator';
 import { tr, type TextKey } from '../core/texts';
-import { showToast } from '../ui/common';
+import { showToast, useShown } from '../ui/common';
 import { colours } from '../ui/theme';
 import { LanguageChooser } from './LanguageChooser';
 import { LoginHeader } from './LoginHeader';
@@ -52,17 +52,10 @@ export function LoginScreen(): ReactNode {
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [join, setJoin] = useState<JoinRequest>(EMPTY_JOIN);
-  const shown = useRef(true);
+  const shown = useShown();
   // A second request must not start while one runs: the auto-submit of the
   // code and a tap on the button could otherwise both fire.
   const running = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   /** Runs one request; its answer is dropped when the page is gone by then. */
   async function run<T>(request: () => Promise<T>): Promise<T | undefined> {

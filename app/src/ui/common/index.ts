@@ -10,4 +10,5 @@ export { RoundIconButton, type RoundIconButtonProps } from './RoundIconButton';
 export { DateBadge } from './DateBadge';
 export { DateField, type DateFieldProps } from './DateField';
 export { PageScaffold, type PageScaffoldProps } from './PageScaffold';
+export { useShown } from './useShown';
 export { colours, pt } from '../theme';
