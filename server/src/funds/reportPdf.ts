@@ -313,6 +313,20 @@ export function renderReport(
   });
   hh.end();
 
+  // A reversed entry stays in the books, greyed, with when, who and why.
+  const reversedStyle = (x: {
+    reversed_at: string | null;
+    reversed_name: string | null;
+    reversed_name_en: string | null;
+    reverse_reason: string;
+  }) =>
+    x.reversed_at === null
+      ? {}
+      : {
+          color: '#9A8A84',
+          note: `${L.reversed} ${todayIn(new Date(x.reversed_at))} · ${name(x.reversed_name, x.reversed_name_en)} · ${x.reverse_reason}`,
+        };
+
   heading(doc, L.receipts);
   const rc = new Table(
     doc,
@@ -329,15 +343,9 @@ export function renderReport(
   if (books.receipts.length === 0) rc.row([L.none]);
   for (const r of books.receipts) {
     const from = r.family_id === null ? r.donor_name : name(r.giver_name, r.giver_name_en);
-    const reversed = r.reversed_at !== null;
     rc.row(
       [r.date, from, payMode(r.pay_mode), r.ref_no, name(r.marked_name, r.marked_name_en), money(r.amount)],
-      reversed
-        ? {
-            color: '#9A8A84',
-            note: `${L.reversed} ${r.reversed_at ? todayIn(new Date(r.reversed_at)) : ''} · ${name(r.reversed_name, r.reversed_name_en)} · ${r.reverse_reason}`,
-          }
-        : {},
+      reversedStyle(r),
     );
   }
   rc.end();
@@ -359,12 +367,7 @@ export function renderReport(
   for (const e of [...books.expenses].sort((a, b) => a.voucher_no - b.voucher_no)) {
     ex.row(
       [String(e.voucher_no), e.date, headName(e.head), e.paid_to, payMode(e.pay_mode), money(e.amount)],
-      e.reversed_at !== null
-        ? {
-            color: '#9A8A84',
-            note: `${L.reversed} ${todayIn(new Date(e.reversed_at))} · ${name(e.reversed_name, e.reversed_name_en)} · ${e.reverse_reason}`,
-          }
-        : {},
+      reversedStyle(e),
     );
   }
   ex.end();
