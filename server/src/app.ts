@@ -8,6 +8,7 @@ import { registerCors } from './http/cors.ts';
 import { registerStatic } from './http/static.ts';
 import { registerReportRoutes } from './funds/reportHttp.ts';
 import { routeModules } from './routeModules.ts';
+import { timeoutOptions } from './http/timeouts.ts';
 import { registerAdmin } from './admin/pages.ts';
 import type { CodeSender } from './whatsapp/sender.ts';
 import { devSender } from './whatsapp/devSender.ts';
@@ -55,6 +56,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     logger: false,
     bodyLimit: deps.config.bodyLimit,
     trustProxy: deps.config.trustProxy,
+    ...timeoutOptions(deps.config.timeouts),
   });
   app.decorate('tp', { db: deps.db, config: deps.config, clock, sender, log });
   registerCors(app, deps.config.corsOrigins);
