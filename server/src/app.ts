@@ -9,6 +9,7 @@ import { registerStatic } from './http/static.ts';
 import { registerReportRoutes } from './funds/reportHttp.ts';
 import { routeModules } from './routeModules.ts';
 import { timeoutOptions } from './http/timeouts.ts';
+import { answerFrameworkError, answerNotFound } from './http/badRequests.ts';
 import { registerAdmin } from './admin/pages.ts';
 import type { CodeSender } from './whatsapp/sender.ts';
 import { devSender } from './whatsapp/devSender.ts';
@@ -57,6 +58,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     bodyLimit: deps.config.bodyLimit,
     trustProxy: deps.config.trustProxy,
     ...timeoutOptions(deps.config.timeouts),
+    frameworkErrors: answerFrameworkError,
   });
   app.decorate('tp', { db: deps.db, config: deps.config, clock, sender, log });
   registerCors(app, deps.config.corsOrigins);
@@ -71,9 +73,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   registerReportRoutes(app);
   registerAdmin(app);
   registerStatic(app, deps.config.appDir);
-  app.setNotFoundHandler((_req, reply) =>
-    reply.code(404).type('text/plain; charset=utf-8').send('Not found'),
-  );
+  app.setNotFoundHandler(answerNotFound);
   app.setErrorHandler((err, _req, reply) => {
     log('Unexpected error', err);
     return reply.code(500).type('text/plain; charset=utf-8').send('Internal error');
