@@ -60,6 +60,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       APP_DIR: appDist,
       // Journeys sign in again and again from one address within seconds;
       // from a real phone the sign-in limits would rightly refuse that.
+      TP_CODE_PAUSE_S: '0',
       TP_SIGNIN_PER_CLIENT: '100000',
       TP_SIGNIN_TOTAL: '100000',
       TP_SIGNIN_FAILURES: '100000',

@@ -152,3 +152,25 @@ describe('sign-in limits per client address', () => {
     });
   });
 });
+
+describe('a pause between two codes for one number', () => {
+  test('within the pause TOO_MANY and nothing sent; after it, the next code', async () => {
+    await setUp();
+    expect((await t.call('auth.start', { mobile: MEMBER })).status).toBe('OTP_SENT');
+    const first = t.lastCode(MEMBER);
+    t.clock.advance(MIN - 1000);
+    expect(await t.call('auth.start', { mobile: MEMBER })).toMatchObject({ ok: false, error: 'TOO_MANY' });
+    expect(t.outbox()).toHaveLength(1);
+    // The refused request did not replace the code already on the phone.
+    expect((await t.call('auth.verify', { mobile: MEMBER, otp: first })).ok).toBe(true);
+    t.clock.advance(1000);
+    expect((await t.call('auth.start', { mobile: MEMBER })).status).toBe('OTP_SENT');
+    expect(t.outbox()).toHaveLength(2);
+  });
+
+  test('the pause is a setting', async () => {
+    await setUp({}, { codePauseMs: 0 });
+    for (let i = 0; i < 2; i++)
+      expect((await t.call('auth.start', { mobile: MEMBER })).status).toBe('OTP_SENT');
+  });
+});

@@ -15,15 +15,27 @@ interface CodeRow {
 }
 
 /**
- * Makes a new code for a number, or refuses with TOO_MANY after five in an
- * hour. The new code replaces any older one still open, so only the latest
- * message on the phone works. Returns the code (to send) and its row id.
+ * Makes a new code for a number, or refuses with TOO_MANY within `pauseMs`
+ * of the last one or after five in an hour. The new code replaces any older
+ * one still open, so only the latest message on the phone works. Returns the
+ * code (to send) and its row id.
  */
-export function issueCode(db: Database.Database, mobile: string, now: Date): { code: string; id: number } {
+export function issueCode(
+  db: Database.Database,
+  mobile: string,
+  now: Date,
+  pauseMs: number,
+): { code: string; id: number } {
   const since = new Date(now.getTime() - HOUR_MS).toISOString();
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM login_codes WHERE mobile = ? AND created_at > ?')
-    .get(mobile, since) as { n: number };
+  const { n, last } = db
+    .prepare(
+      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM login_codes WHERE mobile = ? AND created_at > ?',
+    )
+    .get(mobile, since) as { n: number; last: string | null };
+  // A pause between two codes, so asking again and again (or a stranger
+  // asking for someone's number) cannot spend the hour's codes at once.
+  if (last !== null && now.getTime() - Date.parse(last) < pauseMs)
+    throw new ApiError('TOO_MANY', 'A code was sent just now; wait a minute before asking again');
   if (n >= MAX_CODES_PER_HOUR)
     throw new ApiError('TOO_MANY', 'Too many codes asked for; try again in an hour');
   const at = now.toISOString();

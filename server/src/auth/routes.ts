@@ -38,7 +38,7 @@ const start = defineRoute({
     const issued = db.transaction(() => {
       const state = signInState(db, mobile, now);
       if (state.status !== 'OTP_SENT') return { status: state.status, code: null };
-      const c = issueCode(db, mobile, now);
+      const c = issueCode(db, mobile, now, ctx.config.codePauseMs);
       writeAudit(db, now, state.memberId, 'code.issue', 'login_code', c.id, { mobile });
       return { status: state.status, code: c };
     })();
