@@ -4,6 +4,7 @@ import type { Config, SignInLimits } from '../src/config.ts';
 import { makeTestServer, type Answer, type TestServer } from './helpers.ts';
 import { addLoginOnly, addMember } from './fixtures/platform.ts';
 import { SendError, type CodeSender } from '../src/whatsapp/sender.ts';
+import { REFUSED_CODE_ANSWER_MS } from '../src/auth/routes.ts';
 
 const MEMBER = '9876500001';
 const PENDING = '9876500002';
@@ -172,5 +173,45 @@ describe('a pause between two codes for one number', () => {
     await setUp({}, { codePauseMs: 0 });
     for (let i = 0; i < 2; i++)
       expect((await t.call('auth.start', { mobile: MEMBER })).status).toBe('OTP_SENT');
+  });
+});
+
+describe('auth.verify tells nothing about a number', () => {
+  const UNKNOWN = '9876500009';
+  const WRONG = { ok: false, error: 'BAD_OTP', message: 'Wrong code' };
+
+  test('a number without a live code answers exactly as a wrong code', async () => {
+    await setUp();
+    await t.call('auth.start', { mobile: MEMBER });
+    const code = t.lastCode(MEMBER) ?? '';
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await t.call('auth.verify', { mobile: MEMBER, otp: wrong })).toEqual(WRONG);
+    for (const mobile of [PENDING, BLOCKED, UNKNOWN])
+      expect(await t.call('auth.verify', { mobile, otp: wrong }), mobile).toEqual(WRONG);
+    // A used code, too.
+    expect((await t.call('auth.verify', { mobile: MEMBER, otp: code })).ok).toBe(true);
+    expect(await t.call('auth.verify', { mobile: MEMBER, otp: code })).toEqual(WRONG);
+  });
+
+  test('in about the same time', async () => {
+    await setUp();
+    await t.call('auth.start', { mobile: MEMBER });
+    const wrong = t.lastCode(MEMBER) === '000000' ? '111111' : '000000';
+    const timed = async (mobile: string) => {
+      const began = performance.now();
+      expect(await t.call('auth.verify', { mobile, otp: wrong })).toEqual(WRONG);
+      return performance.now() - began;
+    };
+    const withCode: number[] = [];
+    const without: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      withCode.push(await timed(MEMBER));
+      without.push(await timed(UNKNOWN));
+    }
+    // A wrong try writes its count to disk, the other writes nothing: both
+    // answer only after the same fixed time, and so look alike.
+    expect(Math.min(...withCode, ...without)).toBeGreaterThanOrEqual(REFUSED_CODE_ANSWER_MS - 5);
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    expect(Math.abs(mean(withCode) - mean(without))).toBeLessThan(60);
   });
 });

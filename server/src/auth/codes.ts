@@ -72,14 +72,10 @@ export function checkCode(db: Database.Database, mobile: string, typed: string, 
       'SELECT id, code_hash, expires_at, tries FROM login_codes WHERE mobile = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
     )
     .get(mobile) as CodeRow | undefined;
-  if (!row) {
-    // A number whose last code ran out says so, rather than "wrong code".
-    const last = db
-      .prepare('SELECT expires_at, tries FROM login_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
-      .get(mobile) as { expires_at: string; tries: number } | undefined;
-    if (last && last.tries >= MAX_WRONG_TRIES) return 'TOO_MANY';
-    return 'BAD_OTP';
-  }
+  // No open code (never asked, used up, replaced, or a number that gets no
+  // codes at all): the same answer as a wrong code, so nobody learns here
+  // which numbers may sign in.
+  if (!row) return 'BAD_OTP';
   if (Date.parse(row.expires_at) <= now.getTime()) return 'OTP_EXPIRED';
   if (row.tries >= MAX_WRONG_TRIES) return 'TOO_MANY';
   if (!/^\d{6}$/.test(typed) || !codeMatches(typed, mobile, row.code_hash)) {

@@ -53,11 +53,19 @@ const start = defineRoute({
   },
 });
 
+/**
+ * A refused code is answered only once this long has passed since the check
+ * began, whatever the reason: a wrong try writes its count to disk and a
+ * number without a code writes nothing, and the time must not tell them apart.
+ */
+export const REFUSED_CODE_ANSWER_MS = 250;
+
 const verify = defineRoute({
   name: 'auth.verify',
   access: 'public',
   tx: false,
-  handler(ctx) {
+  async handler(ctx) {
+    const began = performance.now();
     const mobile = reqMobile(ctx.body, 'mobile');
     const otp = reqText(ctx.body, 'otp', 20);
     const device = deviceOf(ctx.body);
@@ -68,15 +76,21 @@ const verify = defineRoute({
       | { ok: true; token: string; record: Record<string, unknown> };
     const outcome = db.transaction((): Outcome => {
       const state = signInState(db, mobile, now);
-      // Blocked or unapproved since the code was sent: no session.
-      if (state.status !== 'OTP_SENT' || state.memberId === null)
-        return { ok: false, error: 'FORBIDDEN', message: 'This number may not sign in' };
+      // Checked first for every number, so one that may not sign in (it has
+      // no code) answers exactly as a wrong code does.
       const result = checkCode(db, mobile, otp, now);
       if (result !== 'OK') return { ok: false, error: result, message: CHECK_MESSAGES[result] };
+      // Blocked or unapproved since the code was sent: the right code, but no session.
+      if (state.status !== 'OTP_SENT' || state.memberId === null)
+        return { ok: false, error: 'FORBIDDEN', message: 'This number may not sign in' };
       const token = createSession(db, state.memberId, mobile, now, device);
       return { ok: true, token, record: { ...sessionRecord(db, state.memberId) } };
     })();
-    if (!outcome.ok) throw new ApiError(outcome.error, outcome.message);
+    if (!outcome.ok) {
+      const wait = began + REFUSED_CODE_ANSWER_MS - performance.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      throw new ApiError(outcome.error, outcome.message);
+    }
     return { token: outcome.token, ...outcome.record };
   },
 });
