@@ -215,3 +215,32 @@ describe('auth.verify tells nothing about a number', () => {
     expect(Math.abs(mean(withCode) - mean(without))).toBeLessThan(60);
   });
 });
+
+describe('the cap on waiting join requests', () => {
+  const waiting = () => t.db.prepare("SELECT mobile FROM join_requests WHERE status = 'WAITING'").all();
+
+  test('past the cap a new request is refused and nothing stored; asking again still updates', async () => {
+    await setUp({}, { joinWaitingMax: 2 });
+    for (const mobile of ['9500000001', '9500000002'])
+      expect(await t.call('auth.join', { mobile, name: 'Bharat' })).toEqual({
+        ok: true,
+        status: 'REQUESTED',
+      });
+    const before = t.db.prepare('SELECT COUNT(*) AS n FROM audit_log').get();
+    expect(await t.call('auth.join', { mobile: '9500000003', name: 'Shatrughna' })).toMatchObject({
+      ok: false,
+      error: 'TOO_MANY',
+    });
+    expect(waiting()).toHaveLength(2);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM audit_log').get()).toEqual(before);
+    expect(await t.call('auth.join', { mobile: '9500000001', name: 'Bharat Tave' })).toMatchObject({
+      ok: true,
+    });
+    expect(t.db.prepare('SELECT name FROM join_requests WHERE mobile = ?').get('9500000001')).toEqual({
+      name: 'Bharat Tave',
+    });
+    // A decided request no longer counts.
+    t.db.prepare("UPDATE join_requests SET status = 'REJECTED' WHERE mobile = '9500000002'").run();
+    expect((await t.call('auth.join', { mobile: '9500000003', name: 'Shatrughna' })).ok).toBe(true);
+  });
+});

@@ -112,6 +112,15 @@ const join = defineRoute({
     const waiting = db
       .prepare("SELECT id FROM join_requests WHERE mobile = ? AND status = 'WAITING'")
       .get(mobile) as { id: number } | undefined;
+    // A flood of strangers must not bury the super admin's list: past the
+    // cap a new request is refused (asking again still updates one).
+    if (!waiting) {
+      const { n } = db.prepare("SELECT COUNT(*) AS n FROM join_requests WHERE status = 'WAITING'").get() as {
+        n: number;
+      };
+      if (n >= ctx.config.joinWaitingMax)
+        throw new ApiError('TOO_MANY', 'Too many join requests are waiting; try again later');
+    }
     if (waiting) {
       db.prepare('UPDATE join_requests SET name = ?, father_name = ?, village = ? WHERE id = ?').run(
         name,
