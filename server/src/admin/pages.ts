@@ -254,7 +254,7 @@ export function registerAdmin(app: FastifyInstance): void {
 function registerSignIn(scope: FastifyInstance): void {
   scope.post('/admin/login', async (req, reply) => {
     if (!sameOrigin(req)) return refuseForeign(reply);
-    const { db, clock, sender } = scope.tp;
+    const { db, clock, sender, config } = scope.tp;
     const mobile = String((req.body as Form | undefined)?.mobile ?? '').trim();
     if (!MOBILE.test(mobile))
       return send(
@@ -273,7 +273,7 @@ function registerSignIn(scope: FastifyInstance): void {
     let issued: { code: string; id: number };
     try {
       issued = db.transaction(() => {
-        const c = issueCode(db, mobile, now);
+        const c = issueCode(db, mobile, now, config.codePauseMs);
         writeAudit(db, now, memberId, 'code.issue', 'login_code', c.id, { mobile, channel: 'WEB' });
         return c;
       })();
