@@ -1,7 +1,7 @@
 import { callApi } from '../core/api/callApi';
 import { appSession, saveSession } from '../core/session/appSession';
 import { errorText, tr } from '../core/texts';
-import { readText } from '../core/wire';
+import { joinAnswer, startAnswer, verifyAnswer } from './signInAnswers';
 
 /** The six contents of the sign-in page, in the order of the flow. */
 export const LOGIN_STEPS = ['mobile', 'otp', 'pending', 'blocked', 'unknown', 'requested'] as const;
@@ -45,7 +45,7 @@ export function isCompleteCode(code: string): boolean {
 export async function startSignIn(mobile: string): Promise<StepOutcome> {
   const r = await callApi('auth.start', { mobile: mobile.trim(), channel: 'APP' });
   if (!r.ok) return { error: errorText(r.error, r.message) };
-  return { step: stepForStatus(readText(r.data, 'status')) };
+  return { step: stepForStatus(startAnswer.status(r.data)) };
 }
 
 /** The phone as `auth.verify` describes it to the server's login list. */
@@ -66,7 +66,7 @@ export async function verifyCode(mobile: string, code: string): Promise<string |
     device: deviceForServer(),
   });
   if (!r.ok) return errorText(r.error, r.message);
-  const token = readText(r.data, 'token');
+  const token = verifyAnswer.token(r.data);
   // A success without a token cannot sign anyone in; saving it would leave a
   // session record on a phone that stays signed out.
   if (token === '') return tr('err_unknown');
@@ -88,5 +88,5 @@ export async function requestJoin(mobile: string, request: JoinRequest): Promise
     village: request.village.trim(),
   });
   if (!r.ok) return { error: errorText(r.error, r.message) };
-  return { step: readText(r.data, 'status') === 'EXISTS' ? 'pending' : 'requested' };
+  return { step: joinAnswer.status(r.data) === 'EXISTS' ? 'pending' : 'requested' };
 }

@@ -1,9 +1,29 @@
-import { LANG_HEADER, TOKEN_HEADER, type RouteName } from '@tave/contract';
+import { LANG_HEADER, TOKEN_HEADER, type BodyOf, type NoBody, type RouteName } from '@tave/contract';
 import { apiUrl, httpPost } from '../../platform';
 import { appSession } from '../session/appSession';
-import { isWireMap, readList, readMap, type WireMap } from '../wire';
+import { isWireMap, type Rec, type WireMap } from '../wire';
 
-export type ApiResult = { ok: boolean; data: WireMap; error: string; message: string };
+/** A success: `data` is the whole answer, read through the route's answer reader. */
+export interface ApiSuccess<R extends RouteName = RouteName> {
+  ok: true;
+  data: Rec<R>;
+  error: '';
+  message: string;
+}
+
+/** A refusal or a transport failure; `data` is the answer (empty on transport failures). */
+export interface ApiFailure {
+  ok: false;
+  data: WireMap;
+  error: string;
+  message: string;
+}
+
+/** The outcome of one call; screens branch on `ok`. */
+export type ApiResult<R extends RouteName = RouteName> = ApiSuccess<R> | ApiFailure;
+
+/** Routes without fields may be called without a body. */
+export type BodyArgs<R extends RouteName> = NoBody extends BodyOf<R> ? [body?: BodyOf<R>] : [body: BodyOf<R>];
 
 export const DEFAULT_TIMEOUT_MS = 25_000;
 
@@ -31,7 +51,7 @@ export function setSessionExpiredHandler(handler: (() => Promise<void> | void) |
   expiredHandler = handler;
 }
 
-function transportFailure(message: string): ApiResult {
+function transportFailure(message: string): ApiFailure {
   return { ok: false, data: {}, error: 'network', message };
 }
 
@@ -55,7 +75,8 @@ function parseObject(body: Uint8Array): WireMap | undefined {
 }
 
 /** The one road to the server: never throws, every failure is a result. */
-export async function callApi(route: RouteName, body: WireMap = {}): Promise<ApiResult> {
+export async function callApi<R extends RouteName>(route: R, ...args: BodyArgs<R>): Promise<ApiResult<R>> {
+  const body: BodyOf<R> | NoBody = args[0] ?? {};
   const token = appSession.token;
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
@@ -89,12 +110,10 @@ export async function callApi(route: RouteName, body: WireMap = {}): Promise<Api
   if (data === undefined) return transportFailure(`HTTP ${outcome.status}`);
 
   const ok = data['ok'] === true;
-  const result: ApiResult = {
-    ok,
-    data,
-    error: ok ? '' : (memberText(data['error']) ?? 'unknown'),
-    message: memberText(data['message']) ?? '',
-  };
+  const message = memberText(data['message']) ?? '';
+  const result: ApiResult<R> = ok
+    ? { ok, data, error: '', message }
+    : { ok, data, error: memberText(data['error']) ?? 'unknown', message };
   // Only the session that made the call can be expired by its answer: a late
   // answer to a call sent signed out, or with an older token, must not end
   // the session that was started meanwhile.
@@ -111,12 +130,4 @@ export async function callApi(route: RouteName, body: WireMap = {}): Promise<Api
       .catch(() => undefined);
   }
   return result;
-}
-
-export function dataMap(result: ApiResult, key: string): WireMap {
-  return readMap(result.data, key);
-}
-
-export function dataList(result: ApiResult, key: string): WireMap[] {
-  return readList(result.data, key);
 }
