@@ -30,11 +30,13 @@ export const DEFAULT_TIMEOUT_MS = 25_000;
 interface ApiSettings {
   timeoutMs: number;
   urlFor: (route: string) => string;
+  /** The HTTP exchange itself; the screens' test kit answers here instead of a server. */
+  post: typeof httpPost;
 }
 
-const settings: ApiSettings = { timeoutMs: DEFAULT_TIMEOUT_MS, urlFor: apiUrl };
+const settings: ApiSettings = { timeoutMs: DEFAULT_TIMEOUT_MS, urlFor: apiUrl, post: httpPost };
 
-/** Overrides the time-out or the address (tests point these at a local server). */
+/** Overrides the time-out, the address or the exchange (tests point these at a local server or a fake). */
 export function configureApi(change: Partial<ApiSettings>): void {
   Object.assign(settings, change);
 }
@@ -42,6 +44,7 @@ export function configureApi(change: Partial<ApiSettings>): void {
 export function resetApiSettings(): void {
   settings.timeoutMs = DEFAULT_TIMEOUT_MS;
   settings.urlFor = apiUrl;
+  settings.post = httpPost;
 }
 
 let expiredHandler: (() => Promise<void> | void) | undefined;
@@ -75,8 +78,15 @@ function parseObject(body: Uint8Array): WireMap | undefined {
 }
 
 /** The one road to the server: never throws, every failure is a result. */
-export async function callApi<R extends RouteName>(route: R, ...args: BodyArgs<R>): Promise<ApiResult<R>> {
-  const body: BodyOf<R> | NoBody = args[0] ?? {};
+export function callApi<R extends RouteName>(route: R, ...args: BodyArgs<R>): Promise<ApiResult<R>> {
+  return callRoute<R>(route, args[0] ?? {});
+}
+
+/** `callApi` for code that holds a route and its body as values (the loading hook). */
+export async function callRoute<R extends RouteName>(
+  route: R,
+  body: BodyOf<R> | NoBody,
+): Promise<ApiResult<R>> {
   const token = appSession.token;
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
@@ -94,7 +104,7 @@ export async function callApi<R extends RouteName>(route: R, ...args: BodyArgs<R
     return transportFailure(error instanceof Error ? error.message : String(error));
   }
 
-  const outcome = await httpPost(url, headers, text, settings.timeoutMs);
+  const outcome = await settings.post(url, headers, text, settings.timeoutMs);
   switch (outcome.kind) {
     case 'timeout':
       return transportFailure('timeout');

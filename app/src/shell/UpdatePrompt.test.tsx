@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { memoryStore, openUrl } from '../../platform';
-import { resetSessionForTests, setLanguage } from '../session/appSession';
-import { SessionStore } from '../session/sessionStore';
+import { memoryStore, openUrl } from '../platform';
+import { resetSessionForTests, setLanguage } from '../core/session/appSession';
+import { SessionStore } from '../core/session/sessionStore';
 import { UpdatePrompt } from './UpdatePrompt';
 
-vi.mock('../../platform', async (original) => ({
-  ...(await original<typeof import('../../platform')>()),
+vi.mock('../platform', async (original) => ({
+  ...(await original<typeof import('../platform')>()),
   openUrl: vi.fn(async () => true),
 }));
 const opened = vi.mocked(openUrl);
