@@ -172,11 +172,12 @@ function makeReader<K extends string, S, F>(kind: K, fields: F): RecordReader<K,
  * `wireRecord<MemberRecord>()('member', { id: int, first: text })` gives
  * `member.first(m)`. A field the contract does not have, or a kind that
  * cannot read the contract's type (a nullable id read as a plain int),
- * does not compile.
+ * does not compile. `Also` names answers that are records of this kind
+ * as a whole (the session record is the answer of `me.get`).
  */
-export function wireRecord<S>() {
+export function wireRecord<S, Also extends string = never>() {
   return <K extends string, F extends FieldsFor<S>>(kind: K, fields: OnlyKeysOf<S, F>) =>
-    makeReader<K, S, F>(kind, fields);
+    makeReader<K | Also, S, F>(kind, fields);
 }
 
 /** The reader of one route's answer, over the `data` of its successful `ApiResult`. */

@@ -3,7 +3,7 @@ import type { LanguageCode } from '@tave/contract';
 import { isLanguageCode, setCurrentLang } from '../currentLang';
 import { isWireMap, type Rec, type WireMap } from '../wire';
 import { UNKNOWN_DEVICE, type DeviceInfo } from './deviceModel';
-import { sessionRecord } from './sessionRecord';
+import { sessionRecord, type SessionRec } from './sessionRecord';
 import { SessionStore } from './sessionStore';
 
 export type { DeviceInfo } from './deviceModel';
@@ -74,7 +74,7 @@ function applyLang(code: LanguageCode): void {
 }
 
 /** Sets the four session fields from a stored session or a server answer. */
-export function readSessionRecord(data: Rec<'session'>): void {
+export function readSessionRecord(data: SessionRec): void {
   state.member = { ...sessionRecord.member(data) };
   state.isSuperAdmin = sessionRecord.isSuperAdmin(data);
   state.familyHeadId = sessionRecord.familyHeadId(data);
@@ -116,7 +116,7 @@ export async function loadSession(): Promise<void> {
   }
 }
 
-export async function saveSession(data: Rec<'session'> | WireMap, token?: string): Promise<void> {
+export async function saveSession(data: SessionRec, token?: string): Promise<void> {
   const store = await SessionStore.open();
   if (token !== undefined) {
     state.token = token;

@@ -6,9 +6,11 @@ import { flag, int, intList, recordOf, wireRecord } from '../wire';
  * and `me.get`, and the stored session JSON. The member record inside is
  * read by `family/memberRecord`.
  */
-export const sessionRecord = wireRecord<SessionRecord>()('session', {
+export const sessionRecord = wireRecord<SessionRecord, 'me.get' | 'auth.verify'>()('session', {
   member: recordOf<'member', MemberRecord>(),
   isSuperAdmin: flag,
   familyHeadId: int,
   eventAdminOf: intList,
 });
+
+export type SessionRec = Parameters<typeof sessionRecord.member>[0];
