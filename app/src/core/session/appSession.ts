@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { LanguageCode } from '@tave/contract';
 import { isLanguageCode, setCurrentLang } from '../currentLang';
-import { isWireMap, type Rec, type WireMap } from '../wire';
+import { isWireMap, type Rec } from '../wire';
 import { UNKNOWN_DEVICE, type DeviceInfo } from './deviceModel';
 import { sessionRecord, type SessionRec } from './sessionRecord';
 import { SessionStore } from './sessionStore';
