@@ -74,6 +74,25 @@ describe('sheets on the navigator', () => {
     expect(handleBack()).toBe(false);
   });
 
+  test('a keyboard laid over the page lifts the sheet above it', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 915, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 915, configurable: true });
+    try {
+      await renderScreen(<p>root page</p>);
+      act(() => void openSheet(() => <input aria-label="amount" />));
+      const paper = document.querySelector('.MuiDrawer-paper') as HTMLElement;
+      expect(getComputedStyle(paper).marginBottom).toBe('0px');
+      act(() => {
+        viewport.height = 600;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(getComputedStyle(paper).marginBottom).toBe('315px');
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+
   test('a page opened from a sheet lies above it', async () => {
     await renderScreen(<p>root page</p>);
     act(() => {
