@@ -1,9 +1,7 @@
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { memoryStore, openUrl } from '../platform';
-import { resetSessionForTests, setLanguage } from '../core/session/appSession';
-import { SessionStore } from '../core/session/sessionStore';
+import { openUrl } from '../platform';
+import { renderScreen } from '../testkit';
 import { UpdatePrompt } from './UpdatePrompt';
 
 vi.mock('../platform', async (original) => ({
@@ -12,10 +10,7 @@ vi.mock('../platform', async (original) => ({
 }));
 const opened = vi.mocked(openUrl);
 
-beforeEach(async () => {
-  resetSessionForTests();
-  await SessionStore.open(memoryStore());
-  await setLanguage('en');
+beforeEach(() => {
   opened.mockClear();
 });
 
@@ -25,8 +20,8 @@ describe('UpdatePrompt', () => {
     ['', []],
     ['  ', []],
   ])('download address %j: a tap opens %j, the prompt stays', async (apkUrl, urls) => {
-    render(<UpdatePrompt apkUrl={apkUrl} />);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Get the new app' }));
+    const { user } = await renderScreen(<UpdatePrompt apkUrl={apkUrl} />);
+    await user.click(screen.getByRole('button', { name: 'Get the new app' }));
     expect(opened.mock.calls.map(([url]) => url)).toEqual(urls);
     expect(screen.getByRole('dialog')).toHaveTextContent('A new app is ready');
   });
