@@ -1,4 +1,4 @@
-import type { JsonType, RecordSpec } from '../../app/src/core/wire';
+import type { JsonType, RecordDescription } from '../../app/src/core/wire';
 
 function jsonType(value: unknown): JsonType | 'null' | 'other' {
   if (value === null) return 'null';
@@ -26,25 +26,25 @@ function jsonType(value: unknown): JsonType | 'null' | 'other' {
 export class WireCheck {
   readonly problems: string[] = [];
   private readonly seen = new Map<string, Set<string>>();
-  private readonly specs = new Map<string, RecordSpec>();
+  private readonly tables = new Map<string, RecordDescription>();
 
   constructor(private readonly always: Readonly<Record<string, readonly string[]>>) {}
 
   /** Checks one record (an answer, or a record inside one) against its reader. */
-  record(spec: RecordSpec, value: unknown, path: string): void {
-    this.specs.set(spec.kind, spec);
-    const seen = this.seen.get(spec.kind) ?? new Set<string>();
-    this.seen.set(spec.kind, seen);
+  record(table: RecordDescription, value: unknown, path: string): void {
+    this.tables.set(table.kind, table);
+    const seen = this.seen.get(table.kind) ?? new Set<string>();
+    this.seen.set(table.kind, seen);
     if (jsonType(value) !== 'object') {
-      this.problems.push(`${path}: a ${spec.kind} record is ${jsonType(value)}, not an object`);
+      this.problems.push(`${path}: a ${table.kind} record is ${jsonType(value)}, not an object`);
       return;
     }
     const map = value as Record<string, unknown>;
-    for (const name of this.always[spec.kind] ?? []) {
+    for (const name of this.always[table.kind] ?? []) {
       if (map[name] === undefined)
-        this.problems.push(`${path}.${name}: missing, but every ${spec.kind} record carries it`);
+        this.problems.push(`${path}.${name}: missing, but every ${table.kind} record carries it`);
     }
-    for (const [name, field] of Object.entries(spec.fields)) {
+    for (const [name, field] of Object.entries(table.fields)) {
       const v = map[name];
       const at = `${path}.${name}`;
       if (v === undefined) continue;
@@ -60,13 +60,13 @@ export class WireCheck {
       seen.add(name);
       const inner = field.inner;
       if (!inner) continue;
-      if (inner.as === 'record') this.record(inner.spec, v, at);
+      if (inner.as === 'record') this.record(inner.table, v, at);
       else if (inner.as === 'list')
-        (v as unknown[]).forEach((item, i) => this.record(inner.spec, item, `${at}[${i}]`));
+        (v as unknown[]).forEach((item, i) => this.record(inner.table, item, `${at}[${i}]`));
       else
         for (const [key, items] of Object.entries(v as Record<string, unknown>)) {
           if (!Array.isArray(items)) this.problems.push(`${at}.${key}: ${jsonType(items)}, not a list`);
-          else items.forEach((item, i) => this.record(inner.spec, item, `${at}.${key}[${i}]`));
+          else items.forEach((item, i) => this.record(inner.table, item, `${at}.${key}[${i}]`));
         }
     }
   }
@@ -74,15 +74,15 @@ export class WireCheck {
   /** Reader fields that no answer of the run carried, as kind.field. */
   unseen(): string[] {
     const out: string[] = [];
-    for (const [kind, spec] of this.specs) {
+    for (const [kind, table] of this.tables) {
       const seen = this.seen.get(kind) ?? new Set<string>();
-      for (const name of Object.keys(spec.fields)) if (!seen.has(name)) out.push(`${kind}.${name}`);
+      for (const name of Object.keys(table.fields)) if (!seen.has(name)) out.push(`${kind}.${name}`);
     }
     return out.sort();
   }
 
   /** The kinds of record the run read. */
   kinds(): string[] {
-    return [...this.specs.keys()].sort();
+    return [...this.tables.keys()].sort();
   }
 }

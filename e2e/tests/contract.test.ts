@@ -78,7 +78,7 @@ const ALWAYS: Record<string, readonly string[]> = {
   'report.link': ['url'],
 };
 
-type Spec = Parameters<typeof describeRecord>[0];
+type Described = Parameters<typeof describeRecord>[0];
 
 let server: ClanServer;
 const check = new WireCheck(ALWAYS);
@@ -113,7 +113,7 @@ async function read<R extends RouteName>(
   route: R,
   body: BodyOf<R> | NoBody,
   token: string | undefined,
-  ...readers: Spec[]
+  ...readers: Described[]
 ): Promise<Rec<R>> {
   const answer = await call(route, body, token);
   expect(answer, `${route} ${JSON.stringify(body)}`).toMatchObject({ ok: true });
@@ -327,8 +327,8 @@ test('every route answers what the app reads, in the types it reads', async () =
 
 test('a field of another type, a missing key field and a field never sent are each caught', () => {
   const probe = new WireCheck({ eventSummary: ['id'] });
-  const spec = describeRecord(eventSummary);
-  probe.record(spec, { title: 7, startDate: '2025-03-05' }, 'probe');
+  const table = describeRecord(eventSummary);
+  probe.record(table, { title: 7, startDate: '2025-03-05' }, 'probe');
   expect(probe.problems).toEqual([
     'probe.id: missing, but every eventSummary record carries it',
     'probe.title: number, but the reader reads string',

@@ -83,12 +83,12 @@ describe('record readers', () => {
   });
 
   test('describe the wire fields they read, with their kinds', () => {
-    const spec = describeRecord(member);
-    expect(spec.kind).toBe('member');
-    expect(spec.fields['spouseId']).toMatchObject({ json: ['number'], nullable: true });
-    expect(spec.fields['first']).toMatchObject({ json: ['string'], nullable: false });
+    const table = describeRecord(member);
+    expect(table.kind).toBe('member');
+    expect(table.fields['spouseId']).toMatchObject({ json: ['number'], nullable: true });
+    expect(table.fields['first']).toMatchObject({ json: ['string'], nullable: false });
     const funds = describeRecord(eventAnswer).fields['funds'];
     expect(funds?.inner?.as).toBe('record');
-    expect(funds?.inner?.spec.kind).toBe('fund');
+    expect(funds?.inner?.table.kind).toBe('fund');
   });
 });

@@ -86,7 +86,7 @@ export interface WireField<Out, W> {
   /** The server sends null when nothing is recorded. */
   readonly nullable: boolean;
   /** The records inside: one nested record, a list of them, or named lists of them. */
-  readonly inner?: { readonly spec: RecordSpec; readonly as: 'record' | 'list' | 'lists' };
+  readonly inner?: { readonly table: RecordDescription; readonly as: 'record' | 'list' | 'lists' };
   // Compile-time only: which contract values the field can read.
   readonly accepts?: (wire: W) => void;
 }
@@ -142,26 +142,30 @@ export function nullable<Out, W>(field: WireField<Out, W>): WireField<Out, W | n
 }
 
 /** The description of one kind of record, for the contract test. */
-export interface RecordSpec {
+export interface RecordDescription {
   readonly kind: string;
   readonly fields: Readonly<Record<string, WireField<unknown, never>>>;
 }
 
 declare const shapeTag: unique symbol;
-const specTag = Symbol('recordSpec');
+const descriptionTag = Symbol('recordDescription');
 
 /** The typed readers of one kind: one function per wire field. */
 export type RecordReader<K extends string, S, F> = {
   readonly [P in keyof F]: (record: Rec<K>) => F[P] extends WireField<infer Out, never> ? Out : never;
-} & { readonly [specTag]: RecordSpec; readonly [shapeTag]?: (shape: S) => S; readonly [kindTag]?: K };
+} & {
+  readonly [descriptionTag]: RecordDescription;
+  readonly [shapeTag]?: (shape: S) => S;
+  readonly [kindTag]?: K;
+};
 
 type FieldsFor<S> = { [P in keyof S]?: WireField<unknown, Exclude<S[P], undefined>> };
 type OnlyKeysOf<S, F> = F & Record<Exclude<keyof F, keyof S>, never>;
 
 function makeReader<K extends string, S, F>(kind: K, fields: F): RecordReader<K, S, F> {
-  const spec: RecordSpec = { kind, fields: fields as Record<string, WireField<unknown, never>> };
-  const reader: Record<string | symbol, unknown> = { [specTag]: spec };
-  for (const [name, field] of Object.entries(spec.fields)) {
+  const table: RecordDescription = { kind, fields: fields as Record<string, WireField<unknown, never>> };
+  const reader: Record<string | symbol, unknown> = { [descriptionTag]: table };
+  for (const [name, field] of Object.entries(table.fields)) {
     reader[name] = (record: WireMap) => field.read(record[name]);
   }
   return reader as RecordReader<K, S, F>;
@@ -189,7 +193,7 @@ export function wireAnswer<R extends RouteName, F extends FieldsFor<AnswerOf<R>>
 }
 
 type ReaderLike<K extends string, S> = {
-  readonly [specTag]: RecordSpec;
+  readonly [descriptionTag]: RecordDescription;
   readonly [shapeTag]?: (shape: S) => S;
 } & {
   readonly [kindTag]?: K;
@@ -201,13 +205,18 @@ export function record<K extends string, S>(reader: ReaderLike<K, S>): WireField
     read: (v) => (isWireMap(v) ? v : {}),
     json: ['object'],
     nullable: false,
-    inner: { spec: reader[specTag], as: 'record' },
+    inner: { table: reader[descriptionTag], as: 'record' },
   };
 }
 
 /** A list of records; entries that are not objects are dropped, a missing list is empty. */
 export function list<K extends string, S>(reader: ReaderLike<K, S>): WireField<Rec<K>[], S[]> {
-  return { read: mapsOf, json: ['array'], nullable: false, inner: { spec: reader[specTag], as: 'list' } };
+  return {
+    read: mapsOf,
+    json: ['array'],
+    nullable: false,
+    inner: { table: reader[descriptionTag], as: 'list' },
+  };
 }
 
 /** An object of named lists of records (the server's code lists by name). */
@@ -222,13 +231,13 @@ export function listsByName<K extends string, S>(
     },
     json: ['object'],
     nullable: false,
-    inner: { spec: reader[specTag], as: 'lists' },
+    inner: { table: reader[descriptionTag], as: 'lists' },
   };
 }
 
 /** What a reader reads: its kind and field table (the contract test walks it). */
-export function describeRecord(reader: { readonly [specTag]: RecordSpec }): RecordSpec {
-  return reader[specTag];
+export function describeRecord(reader: { readonly [descriptionTag]: RecordDescription }): RecordDescription {
+  return reader[descriptionTag];
 }
 
 /**
@@ -250,6 +259,6 @@ export function optionalRecord<K extends string, S>(
     read: (v) => (isWireMap(v) ? v : undefined),
     json: ['object'],
     nullable: true,
-    inner: { spec: reader[specTag], as: 'record' },
+    inner: { table: reader[descriptionTag], as: 'record' },
   };
 }

@@ -18,5 +18,5 @@ export {
   type RemoteView,
   type RemoteOptions,
 } from './useRemote';
-export { useSubmit, type Submit, type SubmitSpec } from './useSubmit';
+export { useSubmit, type Submit, type SubmitOptions } from './useSubmit';
 export { colours, pt } from '../theme';

@@ -7,7 +7,7 @@ import type { Rec } from '../../core/wire';
 import { showToast } from './toast';
 import { useShown } from './useShown';
 
-export interface SubmitSpec<R extends RouteName, A = void> {
+export interface SubmitOptions<R extends RouteName, A = void> {
   /** Local checks, before anything is sent: a text refuses the form with that red toast. */
   check?: (arg: A) => string | undefined;
   /** The one request, usually `() => callApi(route, body)` with the form's current values. */
@@ -24,7 +24,7 @@ export interface SubmitSpec<R extends RouteName, A = void> {
 
 export interface Submit<A = void> {
   /**
-   * Runs the spec; a tap while a request runs does nothing. The argument
+   * Runs the form's request; a tap while a request runs does nothing. The argument
    * reaches `check` and `send` (a code typed this very moment, before the
    * form has drawn it).
    */
@@ -38,12 +38,12 @@ export interface Submit<A = void> {
  * red toast and keeps the form as typed; an answer that arrives after the
  * form is gone is dropped.
  */
-export function useSubmit<R extends RouteName, A = void>(spec: SubmitSpec<R, A>): Submit<A> {
+export function useSubmit<R extends RouteName, A = void>(options: SubmitOptions<R, A>): Submit<A> {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const shown = useShown();
-  const latest = useRef(spec);
-  latest.current = spec;
+  const latest = useRef(options);
+  latest.current = options;
 
   const submit = async (arg: A) => {
     if (running.current) return;
