@@ -8,8 +8,7 @@ import type { HttpOutcome } from '../platform';
 export type FakeReply =
   | { kind: 'answer'; answer: object }
   | { kind: 'refuse'; error: string; message: string }
-  | { kind: 'network'; how: 'timeout' | 'socket' }
-  | { kind: 'raw'; status: number; text: string };
+  | { kind: 'network'; how: 'timeout' | 'socket' };
 
 /** One call the screen made. */
 export interface FakeCall {
@@ -66,19 +65,11 @@ function outcomeOf(reply: FakeReply): HttpOutcome {
       };
     case 'network':
       return { kind: reply.how };
-    case 'raw':
-      return { kind: 'answer', status: reply.status, body: encoder.encode(reply.text) };
   }
 }
 
 const ROUTE_MARK = 'fake-api:';
 
-/**
- * A server for screen tests, answering at the HTTP exchange so the real
- * `callApi` runs (its envelope reading and the session expiry on LOGIN).
- * Answers are typed by the contract; a route nobody scripted answers an
- * empty success, which every reader reads as empty.
- */
 /** Lets every answer already handed out travel through `callApi` and the screen's state. */
 export async function settle(): Promise<void> {
   await act(async () => {
@@ -90,6 +81,12 @@ interface Hold {
   release?: (outcome: HttpOutcome) => void;
 }
 
+/**
+ * A server for screen tests, answering at the HTTP exchange so the real
+ * `callApi` runs (its envelope reading and the session expiry on LOGIN).
+ * Answers are typed by the contract; a route nobody scripted answers an
+ * empty success, which every reader reads as empty.
+ */
 export function fakeApi(): FakeApi {
   const standing = new Map<RouteName, FakeReply>();
   // Replies for the next calls, in the order they were scripted; a hold waits for the test.
