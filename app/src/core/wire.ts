@@ -162,6 +162,8 @@ export type RecordReader<K extends string, S, F> = {
 type FieldsFor<S> = { [P in keyof S]?: WireField<unknown, Exclude<S[P], undefined>> };
 type OnlyKeysOf<S, F> = F & Record<Exclude<keyof F, keyof S>, never>;
 
+// The two casts below are where the typed table meets the generic loop that
+// builds one reader per field: the public signatures carry the real types.
 function makeReader<K extends string, S, F>(kind: K, fields: F): RecordReader<K, S, F> {
   const table: RecordDescription = { kind, fields: fields as Record<string, WireField<unknown, never>> };
   const reader: Record<string | symbol, unknown> = { [descriptionTag]: table };

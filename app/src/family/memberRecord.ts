@@ -1,4 +1,4 @@
-import type { MemberRecord as MemberShape } from '@tave/contract';
+import type { MemberRecord as MemberShape, PersonSavedAnswer } from '@tave/contract';
 import {
   flag,
   flagUnlessFalse,
@@ -51,7 +51,13 @@ export type MemberRec = Rec<'member'>;
 
 export const familyMineAnswer = wireAnswer('family.mine', { family: list(member) });
 export const memberListAnswer = wireAnswer('member.list', { members: list(member) });
-export const personSavedAnswer = wireAnswer('family.add', { login: nullable(text) });
+/** The login state of the person just added or changed (the answer of either route). */
+export const personSavedAnswer = wireRecord<PersonSavedAnswer, 'family.add' | 'family.update'>()(
+  'personSaved',
+  {
+    login: nullable(text),
+  },
+);
 
 /** Only the JSON value true marks a member who has passed away. */
 export function isDeceased(m: MemberRec): boolean {
