@@ -72,8 +72,7 @@ const ALWAYS: Record<string, readonly string[]> = {
   'auth.start': ['status'],
   'auth.join': ['status'],
   'auth.verify': ['token'],
-  'family.add': ['login'],
-  'family.update': ['login'],
+  personSaved: ['login'],
   'fund.expense': ['voucherNo'],
   'report.link': ['url'],
 };
