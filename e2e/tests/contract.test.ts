@@ -311,17 +311,8 @@ test('every route answers what the app reads, in the types it reads', async () =
   expect(check.problems).toEqual([]);
   expect(check.unseen()).toEqual([]);
   expect([...called].sort()).toEqual([...ROUTES].sort());
-  expect(check.kinds()).toEqual(
-    expect.arrayContaining([
-      'member',
-      'eventSummary',
-      'fund',
-      'fundDue',
-      'receipt',
-      'expense',
-      'paymentReport',
-    ]),
-  );
+  // Every kind named above was read, so none of the key-field lists is a dead letter.
+  expect(check.kinds()).toEqual(expect.arrayContaining(Object.keys(ALWAYS)));
 });
 
 test('a field of another type, a missing key field and a field never sent are each caught', () => {
