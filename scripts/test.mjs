@@ -20,6 +20,17 @@ const steps = [
   ['lint', ['npm', 'run', 'lint']],
   ['unit and screen tests', ['npx', 'vitest', 'run', ...jsonReport('unit.json')]],
   ['build the app', ['npm', 'run', 'build', '-w', 'app']],
+  [
+    'Android project sync',
+    [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'app/android-checks/vitest.config.ts',
+      ...jsonReport('android.json'),
+    ],
+  ],
   ['browser journeys', ['npm', 'test', '-w', 'e2e', '--', ...jsonReport('e2e.json')]],
 ];
 
@@ -35,7 +46,7 @@ for (const [name, cmd] of steps) {
 }
 let passedTests = 0;
 let failedTests = 0;
-for (const name of ['unit.json', 'e2e.json']) {
+for (const name of ['unit.json', 'android.json', 'e2e.json']) {
   const file = join(reports, name);
   if (!existsSync(file)) continue;
   const summary = JSON.parse(readFileSync(file, 'utf8'));
