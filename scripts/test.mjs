@@ -18,6 +18,7 @@ const jsonReport = (name) => ['--reporter=default', '--reporter=json', `--output
 const steps = [
   ['typecheck', ['npm', 'run', 'typecheck']],
   ['lint', ['npm', 'run', 'lint']],
+  ['deployment files', ['node', 'scripts/check-deploy.mjs']],
   ['unit and screen tests', ['npx', 'vitest', 'run', ...jsonReport('unit.json')]],
   ['build the app', ['npm', 'run', 'build', '-w', 'app']],
   [
