@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import { tr } from '../core/texts';
+import { colours, pt } from '../ui/theme';
+import { AMOUNT_DIGITS, amountDigits } from './amountText';
+
+/**
+ * Whole rupees, digits only and at most seven, however the text arrives:
+ * typed, pasted or filled by the keyboard's suggestions.
+ */
+export function AmountField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (digits: string) => void;
+}): ReactNode {
+  return (
+    <TextField
+      label={tr('amount')}
+      value={value}
+      onChange={(event) => onChange(amountDigits(event.target.value))}
+      slotProps={{
+        htmlInput: {
+          inputMode: 'numeric',
+          pattern: '[0-9]*',
+          maxLength: AMOUNT_DIGITS,
+          autoComplete: 'off',
+          sx: { fontSize: pt(28), fontWeight: 700, py: '12px' },
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <CurrencyRupee sx={{ color: colours.greyBrown }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
