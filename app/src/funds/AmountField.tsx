@@ -4,11 +4,13 @@ import TextField from '@mui/material/TextField';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import { tr } from '../core/texts';
 import { colours, pt } from '../ui/theme';
-import { AMOUNT_DIGITS, amountDigits } from './amountText';
+import { amountDigits } from './amountText';
 
 /**
  * Whole rupees, digits only and at most seven, however the text arrives:
- * typed, pasted or filled by the keyboard's suggestions.
+ * typed, pasted or filled by the keyboard's suggestions. No `maxLength` on
+ * the input: the browser would cut a pasted "Rs. 1,500" to its first seven
+ * characters before the digits are picked out.
  */
 export function AmountField({
   value,
@@ -26,7 +28,6 @@ export function AmountField({
         htmlInput: {
           inputMode: 'numeric',
           pattern: '[0-9]*',
-          maxLength: AMOUNT_DIGITS,
           autoComplete: 'off',
           sx: { fontSize: pt(28), fontWeight: 700, py: '12px' },
         },
