@@ -115,6 +115,19 @@ describe('admin events section', () => {
     });
   });
 
+  test('beside the UPI id the clan is told, in Marathi and English, to use a merchant id and why', async () => {
+    await post('/admin/events/save', festival());
+    for (const page of ['/admin/events/edit', `/admin/events/edit?id=${String(eventRow().id)}`]) {
+      const body = (await get(page)).body.replace(/\s+/g, ' ');
+      const note = body.indexOf('id="upi-merchant-note"');
+      expect(note).toBeGreaterThan(0);
+      expect(note).toBeLessThan(body.indexOf('name="upiId"'));
+      expect(body).toContain('प्रत्येक वर्गणीसाठी व्यवसाय (मर्चंट) UPI आयडी द्या.');
+      expect(body).toContain('Set a business (merchant) UPI id for each fund.');
+      expect(body).toContain('while the same payment from a scanned QR goes through');
+    }
+  });
+
   test('admins are added by number, get and lose the spending flag, and are removed', async () => {
     await post('/admin/events/save', festival());
     const id = String(eventRow().id);

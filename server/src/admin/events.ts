@@ -148,6 +148,18 @@ ${ev?.description ?? ''}</textarea>
       inputmode="numeric"
       value="${ev?.has_fund ? ev.vargani : ''}"
     />
+    <div class="card" id="upi-merchant-note">
+      <p lang="mr">
+        <strong>प्रत्येक वर्गणीसाठी व्यवसाय (मर्चंट) UPI आयडी द्या.</strong> वैयक्तिक UPI आयडीवर लिंकने केलेले पेमेंट बहुतेक UPI
+        ॲप्स नाकारतात (कोणी "बँकेची मर्यादा ओलांडली" सांगते, कोणी जोखमीची त्रुटी दाखवते), तर तेच पेमेंट QR स्कॅन करून होते. मर्चंट
+        आयडीवर ॲपचे बटण आणि QR दोन्ही चालतात.
+      </p>
+      <p class="muted">
+        Set a business (merchant) UPI id for each fund. UPI apps widely refuse a payment made through a link
+        to a personal UPI id (one says the bank limit is exceeded, others show a risk error), while the same
+        payment from a scanned QR goes through. With a merchant id both the app's pay button and the QR work.
+      </p>
+    </div>
     <label for="upiId">UPI id that receives payments (optional)</label>
     <input id="upiId" name="upiId" type="text" value="${ev?.upi_id ?? ''}" placeholder="samiti@bank" />
     <label for="upiName">Payee name shown with the UPI id (optional)</label>
