@@ -13,7 +13,8 @@ import TextField from '@mui/material/TextField';
 import { tr } from '../core/texts';
 import { BigButton } from '../ui/common';
 import { colours, pt } from '../ui/theme';
-import { CODE_DIGITS, digitsOnly, MOBILE_DIGITS, type JoinRequest } from './loginSteps';
+import type { JoinRequest } from './loginSteps';
+import { codeDigits, mobileDigits } from './typedDigits';
 
 interface FieldFormProps {
   fieldId: string;
@@ -69,7 +70,7 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
       <TextField
         id="login-mobile"
         value={mobile}
-        onChange={(event) => onMobile(digitsOnly(event.target.value, MOBILE_DIGITS))}
+        onChange={(event) => onMobile(mobileDigits(event.target.value))}
         slotProps={{
           input: {
             startAdornment: (
@@ -84,9 +85,10 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
               </InputAdornment>
             ),
           },
+          // No maxLength: the browser would cut a pasted "+91 90000 00107"
+          // before the filter could drop its blanks and country code.
           htmlInput: {
             inputMode: 'numeric',
-            maxLength: MOBILE_DIGITS,
             enterKeyHint: 'send',
             autoComplete: 'tel-national',
             sx: { fontSize: pt(30), fontWeight: 600, letterSpacing: '3px' },
@@ -119,11 +121,10 @@ export function OtpStep({ code, onCode, busy, onVerify, onChangeNumber }: OtpSte
         id="login-code"
         autoFocus
         value={code}
-        onChange={(event) => onCode(digitsOnly(event.target.value, CODE_DIGITS))}
+        onChange={(event) => onCode(codeDigits(event.target.value))}
         slotProps={{
           htmlInput: {
             inputMode: 'numeric',
-            maxLength: CODE_DIGITS,
             autoComplete: 'one-time-code',
             enterKeyHint: 'done',
             sx: { textAlign: 'center', fontSize: pt(36), fontWeight: 700, letterSpacing: '12px' },
