@@ -10,7 +10,7 @@ import { exitApp, onBackButton } from './platform';
 import { AppShell } from './shell/AppShell';
 import { LanguageChooser } from './signin/LanguageChooser';
 import { LoginScreen } from './signin/LoginScreen';
-import { ConfirmHost, dismissAllQuestions, ToastHost } from './ui/common';
+import { ConfirmHost, dismissAllQuestions, dismissToast, ToastHost } from './ui/common';
 import { theme } from './ui/theme';
 
 export type RootChoice = 'chooser' | 'login' | 'shell';
@@ -49,11 +49,13 @@ export function RootView(): ReactNode {
     };
   }, []);
 
-  // A new root means a new page tree: pages and questions opened over the
-  // old one go too (e.g. the language list opened from the Me tab).
+  // A new root means a new page tree: pages, questions and messages of the
+  // old one go too (e.g. the language list opened from the Me tab, or a
+  // "no internet" in the language just left).
   useLayoutEffect(() => {
     popToRoot();
     dismissAllQuestions();
+    dismissToast();
   }, [key]);
 
   useEffect(() => {

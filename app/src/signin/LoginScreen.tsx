@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { pushPage } from '../core/navigation/navigator';
 import { tr, type TextKey } from '../core/texts';
-import { showToast, useShown } from '../ui/common';
+import { dismissToast, showToast, useShown } from '../ui/common';
 import { colours } from '../ui/theme';
 import { LanguageChooser } from './LanguageChooser';
 import { LoginHeader } from './LoginHeader';
@@ -71,6 +71,12 @@ export function LoginScreen(): ReactNode {
     }
   }
 
+  /** A message belongs to the step it was shown on ("Fill in everything." is not news on "Request sent"). */
+  function goTo(next: LoginStep): void {
+    dismissToast();
+    setStep(next);
+  }
+
   function follow(outcome: StepOutcome | undefined, onStep?: () => void): void {
     if (outcome === undefined) return;
     if ('error' in outcome) {
@@ -78,7 +84,7 @@ export function LoginScreen(): ReactNode {
       return;
     }
     onStep?.();
-    setStep(outcome.step);
+    goTo(outcome.step);
   }
 
   async function sendCode(): Promise<void> {
@@ -106,7 +112,7 @@ export function LoginScreen(): ReactNode {
     follow(await run(() => requestJoin(mobile, join)));
   }
 
-  const changeNumber = () => setStep('mobile');
+  const changeNumber = () => goTo('mobile');
 
   const openLanguages = () => {
     void pushPage(() => <LanguageChooser mode="page" />);
