@@ -1,4 +1,5 @@
 /** Numbers of the demo clan that the server seeds with TP_DEMO=1 (see server/README.md). */
+export const DEMO_SUPER_ADMIN_MOBILE = '9000000106';
 export const DEMO_HEAD_MOBILE = '9000000103';
 export const DEMO_MEMBER_MOBILE = '9000000201';
 export const DEMO_BLOCKED_MOBILE = '9000000399';
