@@ -1,15 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { beforeEach, expect, test, vi } from 'vitest';
-import { callApi, type ApiResult } from '../core/api/callApi';
-import { NavigatorHost, popToRoot } from '../core/navigation/navigator';
-import { resetSessionForTests, setLanguage } from '../core/session/appSession';
-import { SessionStore } from '../core/session/sessionStore';
-import { memoryStore } from '../platform';
+import { screen, waitFor } from '@testing-library/react';
+import type { UserEvent } from '@testing-library/user-event';
+import { beforeEach, expect, test } from 'vitest';
+import { fakeApi, renderScreen } from '../testkit';
 import { LoginScreen } from './LoginScreen';
-
-vi.mock('../core/api/callApi', () => ({ callApi: vi.fn() }));
-const api = vi.mocked(callApi);
 
 const LABELS = ['Your full name', "Father's name", 'Village'];
 
@@ -20,16 +13,11 @@ function labelOf(name: string): HTMLElement {
   return label;
 }
 
+let user: UserEvent;
+
 beforeEach(async () => {
-  resetSessionForTests();
-  await SessionStore.open(memoryStore());
-  await setLanguage('en');
-  api.mockReset();
-  act(() => popToRoot());
-  const answer: ApiResult = { ok: true, data: { ok: true, status: 'UNKNOWN' }, error: '', message: '' };
-  api.mockResolvedValueOnce(answer);
-  const user = userEvent.setup();
-  render(<NavigatorHost root={<LoginScreen />} />);
+  const api = fakeApi().answerOnce('auth.start', { status: 'UNKNOWN' });
+  ({ user } = await renderScreen(<LoginScreen />, { session: false, api }));
   await user.type(screen.getByLabelText('Your WhatsApp mobile number'), '9876543210');
   await user.click(screen.getByRole('button', { name: 'Send code on WhatsApp' }));
   await waitFor(() => expect(screen.getByLabelText('Your full name')).toBeInTheDocument());
@@ -40,7 +28,6 @@ test('empty fields show their labels full size inside the field', () => {
 });
 
 test('a label moves onto the border while its field has the focus or a text', async () => {
-  const user = userEvent.setup();
   await user.click(screen.getByLabelText('Your full name'));
   expect(labelOf('Your full name')).toHaveAttribute('data-shrink', 'true');
   expect(labelOf('Village')).toHaveAttribute('data-shrink', 'false');

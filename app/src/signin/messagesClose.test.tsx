@@ -1,49 +1,43 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { beforeEach, expect, test, vi } from 'vitest';
-import { callApi, type ApiResult } from '../core/api/callApi';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { beforeEach, expect, test } from 'vitest';
 import { popToRoot } from '../core/navigation/navigator';
 import { appSession, loadSession, resetSessionForTests, setLanguage } from '../core/session/appSession';
 import { SessionStore } from '../core/session/sessionStore';
 import { memoryStore } from '../platform';
 import { RootView } from '../RootView';
+import { fakeApi, type FakeApi } from '../testkit';
 import { dismissToast } from '../ui/common';
-
-vi.mock('../core/api/callApi', () => ({ callApi: vi.fn(), setSessionExpiredHandler: vi.fn() }));
-const api = vi.mocked(callApi);
-
-function ok(data: Record<string, unknown>): ApiResult {
-  return { ok: true, data: { ok: true, ...data }, error: '', message: '' };
-}
-function fail(error: string): ApiResult {
-  return { ok: false, data: { ok: false, error }, error, message: '' };
-}
 
 const toast = () => screen.queryByRole('status');
 const step = () => document.querySelector('[data-login-step]')?.getAttribute('data-login-step');
 
+let api: FakeApi;
+let user: UserEvent;
+
+/** The whole app on a phone that chose English and is signed out, so the root shows the sign-in. */
 beforeEach(async () => {
   resetSessionForTests();
   await SessionStore.open(memoryStore());
   await loadSession();
   await setLanguage('en');
-  api.mockReset();
   act(() => {
     dismissToast();
     popToRoot();
   });
+  api = fakeApi();
+  user = userEvent.setup();
+  render(<RootView />);
 });
 
-async function sendNumber(user: ReturnType<typeof userEvent.setup>, answer: ApiResult) {
-  api.mockResolvedValueOnce(answer);
+async function sendNumber() {
   await user.type(screen.getByLabelText('Your WhatsApp mobile number'), '9876543210');
   await user.click(screen.getByRole('button', { name: 'Send code on WhatsApp' }));
 }
 
 test('a message of the old language closes when the sign-in page is rebuilt in another', async () => {
-  const user = userEvent.setup();
-  render(<RootView />);
-  await sendNumber(user, fail('network'));
+  api.networkOnce('auth.start');
+  await sendNumber();
   expect(await screen.findByRole('status')).toHaveTextContent('No internet. Turn it on and try again.');
 
   await user.click(screen.getByRole('button', { name: 'Language' }));
@@ -54,14 +48,12 @@ test('a message of the old language closes when the sign-in page is rebuilt in a
 });
 
 test('"Fill in everything." closes when the request is sent', async () => {
-  const user = userEvent.setup();
-  render(<RootView />);
-  await sendNumber(user, ok({ status: 'UNKNOWN' }));
+  api.answerOnce('auth.start', { status: 'UNKNOWN' }).answerOnce('auth.join', { status: 'REQUESTED' });
+  await sendNumber();
   await waitFor(() => expect(step()).toBe('unknown'));
   await user.click(screen.getByRole('button', { name: 'Send request' }));
   expect(await screen.findByRole('status')).toHaveTextContent('Fill in everything.');
 
-  api.mockResolvedValueOnce(ok({ status: 'REQUESTED' }));
   await user.type(screen.getByLabelText('Your full name'), 'Ganesh Tave');
   await user.click(screen.getByRole('button', { name: 'Send request' }));
   await waitFor(() => expect(step()).toBe('requested'));
@@ -70,11 +62,9 @@ test('"Fill in everything." closes when the request is sent', async () => {
 });
 
 test('"Wrong code." closes when the member goes back to change the number', async () => {
-  const user = userEvent.setup();
-  render(<RootView />);
-  await sendNumber(user, ok({ status: 'OTP_SENT' }));
+  api.answerOnce('auth.start', { status: 'OTP_SENT' }).refuseOnce('auth.verify', 'BAD_OTP');
+  await sendNumber();
   await waitFor(() => expect(step()).toBe('otp'));
-  api.mockResolvedValueOnce(fail('BAD_OTP'));
   await user.type(screen.getByLabelText('Enter the 6-digit code from WhatsApp'), '111111');
   expect(await screen.findByRole('status')).toHaveTextContent('Wrong code.');
   await user.click(screen.getByRole('button', { name: 'Change number' }));
@@ -83,9 +73,8 @@ test('"Wrong code." closes when the member goes back to change the number', asyn
 });
 
 test('a refusal that keeps the page keeps its message', async () => {
-  const user = userEvent.setup();
-  render(<RootView />);
-  await sendNumber(user, fail('TOO_MANY'));
+  api.refuseOnce('auth.start', 'TOO_MANY');
+  await sendNumber();
   expect(await screen.findByRole('status')).toHaveTextContent('Too many tries. Try after one hour.');
   expect(step()).toBe('mobile');
 });

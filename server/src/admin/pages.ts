@@ -253,7 +253,7 @@ export function registerAdmin(app: FastifyInstance): void {
 function registerSignIn(scope: FastifyInstance): void {
   scope.post('/admin/login', async (req, reply) => {
     if (!sameOrigin(req)) return refuseForeign(req, reply);
-    const { db, clock, sender } = scope.tp;
+    const { db, clock, sender, config } = scope.tp;
     const texts = textsOf(req);
     const mobile = typedMobile(String((req.body as Form | undefined)?.mobile ?? ''));
     if (!MOBILE.test(mobile))
@@ -269,7 +269,7 @@ function registerSignIn(scope: FastifyInstance): void {
     let issued: { code: string; id: number };
     try {
       issued = db.transaction(() => {
-        const c = issueCode(db, mobile, now);
+        const c = issueCode(db, mobile, now, config.codePauseMs);
         writeAudit(db, now, memberId, 'code.issue', 'login_code', c.id, { mobile, channel: 'WEB' });
         return c;
       })();

@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { lockPortrait, readAppVersion, readRawDeviceInfo, setTransparentStatusBar } from '../platform';
-import { RootView } from '../RootView';
-import { loadSession, setAppVersion, setDeviceInfo } from './session/appSession';
-import { deviceInfoFrom } from './session/deviceModel';
+import { lockPortrait, readAppVersion, readRawDeviceInfo, setTransparentStatusBar } from './platform';
+import { RootView } from './RootView';
+import { loadSession, setAppVersion, setDeviceInfo } from './core/session/appSession';
+import { deviceInfoFrom } from './core/session/deviceModel';
 
 /** Prepares the session and device facts, then shows the root. */
 export async function startApp(container: HTMLElement): Promise<void> {
