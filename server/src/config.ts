@@ -33,6 +33,8 @@ export interface Config {
   trustProxy: boolean;
   minVersion: string;
   apkUrl: string;
+  /** Where phones reach the server (report links), until the admin page sets it; '' = as asked. */
+  publicUrl: string;
   bodyLimit: number;
   /** auth.start, auth.verify and auth.join, each route counted on its own. */
   signInLimits: SignInLimits;
@@ -123,6 +125,11 @@ export function loadConfig(env: Env = process.env): Config {
   const requestS = intSetting(env, 'TP_REQUEST_TIMEOUT_S', 30, 1, 3600);
   if (headersS > requestS)
     throw new ConfigError('TP_HEADERS_TIMEOUT_S may not be longer than TP_REQUEST_TIMEOUT_S');
+  const publicUrl = (env.PUBLIC_URL?.trim() ?? '').replace(/\/+$/, '');
+  if (publicUrl && !/^https?:\/\/[^/\s?#]+$/i.test(publicUrl))
+    throw new ConfigError(
+      `PUBLIC_URL must be a scheme and host such as https://clan.example.org, not "${publicUrl}"`,
+    );
   return {
     port: intSetting(env, 'PORT', 8080, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
@@ -144,6 +151,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: flag(env, 'TP_TRUST_PROXY', false),
     minVersion: env.TP_MIN_VERSION?.trim() ?? '',
     apkUrl: env.TP_APK_URL?.trim() ?? '',
+    publicUrl,
     bodyLimit: intSetting(env, 'TP_BODY_LIMIT', 256 * 1024, 1024, 50 * 1024 * 1024),
     signInLimits: {
       windowMs: intSetting(env, 'TP_SIGNIN_WINDOW_S', 3600, 1, 86_400) * 1000,

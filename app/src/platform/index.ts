@@ -10,3 +10,4 @@ export { openUrl } from './links';
 export { httpPost, type HttpOutcome } from './http';
 export { apiUrl, adminPageUrl } from './serverAddress';
 export { watchKeyboardInset } from './keyboard';
+export { registerOfflineWorker } from './offline/register';

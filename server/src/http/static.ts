@@ -58,6 +58,17 @@ const APP_PAGE_HEADERS = {
   strictTransportSecurity: false,
 } as const;
 
+/**
+ * Files that name the current build rather than being named by it: the page,
+ * the offline worker (a stale one would keep serving an old build) and the
+ * web app manifest. Browsers ask again each time; hashed assets stay cached.
+ */
+const UNHASHED = ['index.html', 'sw.js', 'manifest.webmanifest'];
+
+function mustRevalidate(root: string, file: string): boolean {
+  return UNHASHED.some((name) => file === join(root, name));
+}
+
 /** The built app at /, with index.html for any path that is not a file (client-side routes). */
 export function registerStatic(app: FastifyInstance, appDir: string): void {
   app.register(async (scope) => {
@@ -72,10 +83,9 @@ function serveApp(app: FastifyInstance, appDir: string): void {
     const path = req.url.split('?')[0] ?? '/';
     const file = fileIn(root, path) ?? fileIn(root, '/index.html');
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet.');
-    const isIndex = file === join(root, 'index.html');
     reply.header(
       'Cache-Control',
-      isIndex
+      mustRevalidate(root, file)
         ? 'no-cache'
         : path.startsWith('/assets/')
           ? 'public, max-age=31536000, immutable'
