@@ -21,14 +21,18 @@ async function post(url: string, fields: Record<string, string>) {
     headers: {
       host: HOST,
       origin: `http://${HOST}`,
-      cookie: session.cookie,
+      cookie: `${session.cookie}; tp_admin_lang=en`,
       'content-type': 'application/x-www-form-urlencoded',
     },
     payload: new URLSearchParams({ csrf: session.csrf, ...fields }).toString(),
   });
 }
 const get = (url: string) =>
-  t.app.inject({ method: 'GET', url, headers: { host: HOST, cookie: session.cookie } });
+  t.app.inject({
+    method: 'GET',
+    url,
+    headers: { host: HOST, cookie: `${session.cookie}; tp_admin_lang=en` },
+  });
 
 beforeEach(async () => {
   t = await makeTestServer({ start: new Date('2025-03-05T10:00:00+05:30') });
@@ -115,17 +119,28 @@ describe('admin events section', () => {
     });
   });
 
-  test('beside the UPI id the clan is told, in Marathi and English, to use a merchant id and why', async () => {
+  test('beside the UPI id the clan is told, in its language, to use a merchant id and why', async () => {
     await post('/admin/events/save', festival());
-    for (const page of ['/admin/events/edit', `/admin/events/edit?id=${String(eventRow().id)}`]) {
-      const body = (await get(page)).body.replace(/\s+/g, ' ');
-      const note = body.indexOf('id="upi-merchant-note"');
-      expect(note).toBeGreaterThan(0);
-      expect(note).toBeLessThan(body.indexOf('name="upiId"'));
-      expect(body).toContain('प्रत्येक वर्गणीसाठी व्यवसाय (मर्चंट) UPI आयडी द्या.');
-      expect(body).toContain('Set a business (merchant) UPI id for each fund.');
-      expect(body).toContain('while the same payment from a scanned QR goes through');
-    }
+    const says = {
+      mr: ['प्रत्येक वर्गणीसाठी व्यवसायाचा (मर्चंट) UPI आयडी द्या.', 'तर तेच पेमेंट QR स्कॅन करून होते'],
+      en: [
+        'Set a business (merchant) UPI id for each fund.',
+        'while the same payment from a scanned QR goes through',
+      ],
+    };
+    for (const [lang, texts] of Object.entries(says))
+      for (const page of ['/admin/events/edit', `/admin/events/edit?id=${String(eventRow().id)}`]) {
+        const res = await t.app.inject({
+          method: 'GET',
+          url: page,
+          headers: { host: HOST, cookie: `${session.cookie}; tp_admin_lang=${lang}` },
+        });
+        const body = res.body.replace(/\s+/g, ' ');
+        const note = body.indexOf('id="upi-merchant-note"');
+        expect(note).toBeGreaterThan(0);
+        expect(note).toBeLessThan(body.indexOf('name="upiId"'));
+        for (const text of texts) expect(body).toContain(text);
+      }
   });
 
   test('admins are added by number, get and lose the spending flag, and are removed', async () => {
