@@ -401,8 +401,10 @@ async function checkBooks(w: World, m: Model, withReport: boolean): Promise<void
   if (!withReport) return;
   const link = await post(w, 'report.link', { eventId: w.eventId }, w.admin.A.token, 'en');
   const pdf = await fetch(link.url.replace(/^https?:\/\/[^/]+/, w.base));
-  expect(pdf.status).toBe(200);
-  const text = pdfText(Buffer.from(await pdf.arrayBuffer()));
+  const bytes = Buffer.from(await pdf.arrayBuffer());
+  if (pdf.status !== 200)
+    throw new Error(`The report answered ${pdf.status}: ${bytes.toString('utf8')} ${w.t.logged.join(' | ')}`);
+  const text = pdfText(bytes);
   const money = (n: number) => '₹' + new Intl.NumberFormat('en-IN').format(n);
   expect(text).toContain(
     `${money(totals.received)}Collected${money(totals.pending)}Still to come${money(totals.spent)}Spent${money(totals.inHand)}In hand`,
