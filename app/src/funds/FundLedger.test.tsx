@@ -67,7 +67,7 @@ describe('the sections', () => {
     expect(screen.queryByText('Tap ↶ to reverse a wrong entry')).toBeNull();
     expect(screen.queryByText('Ganesh Tave')).toBeNull();
     // Due rows are plain rows, not buttons.
-    const row = document.querySelector('[data-due="102"]') as HTMLElement;
+    const row = document.querySelector('[data-due-row="102"]') as HTMLElement;
     expect(row.tagName).not.toBe('BUTTON');
     expect(row).not.toHaveAttribute('role', 'button');
   });
@@ -157,13 +157,13 @@ describe('the sections', () => {
   ])('%i dues: toggle shown %s', async (count, toggle) => {
     const dues = Array.from({ length: count }, (_, i) => dueOf(i + 1));
     const { user } = await show(answerOf({ funds: fundOf({ dues }) }));
-    expect(document.querySelectorAll('[data-due]')).toHaveLength(8);
+    expect(document.querySelectorAll('[data-due-row]')).toHaveLength(8);
     const everyone = screen.queryByRole('button', { name: `Everyone (${count})` });
     if (!toggle) return expect(everyone).toBeNull();
     await user.click(everyone as HTMLElement);
-    expect(document.querySelectorAll('[data-due]')).toHaveLength(9);
+    expect(document.querySelectorAll('[data-due-row]')).toHaveLength(9);
     await user.click(screen.getByRole('button', { name: 'Close' }));
-    expect(document.querySelectorAll('[data-due]')).toHaveLength(8);
+    expect(document.querySelectorAll('[data-due-row]')).toHaveLength(8);
     expect(reloads).toBe(0);
   });
 
@@ -173,10 +173,10 @@ describe('the sections', () => {
       dueOf(2, { state: 'PART', paid: 400, balance: 600 }),
     ];
     await show(answerOf({ funds: fundOf({ dues }), can: ADMIN_CAN }));
-    const first = document.querySelector('[data-due="101"]') as HTMLElement;
+    const first = document.querySelector('[data-due-row="101"]') as HTMLElement;
     expect(first).toHaveTextContent('₹0₹600 Waiting for check');
     expect(first).not.toHaveTextContent('Not paid');
-    expect(document.querySelector('[data-due="102"]')).toHaveTextContent('₹400Not paid ₹600');
+    expect(document.querySelector('[data-due-row="102"]')).toHaveTextContent('₹400Not paid ₹600');
   });
 
   test('an expense without paid-to and voucher shows its date alone; an unreadable date drops out', async () => {
@@ -198,8 +198,8 @@ describe('the money forms from the ledger', () => {
       dueOf(3, { state: 'SUBMITTED', balance: 700, submitted: 700 }),
     ];
     const { user } = await show(answerOf({ funds: fundOf({ dues }), can: ADMIN_CAN }));
-    expect((document.querySelector('[data-due="101"]') as HTMLElement).tagName).not.toBe('BUTTON');
-    await user.click(document.querySelector('[data-due="102"]') as HTMLElement);
+    expect((document.querySelector('[data-due-row="101"]') as HTMLElement).tagName).not.toBe('BUTTON');
+    await user.click(document.querySelector('[data-due-row="102"]') as HTMLElement);
     const sheet = document.querySelector('[data-sheet]') as HTMLElement;
     expect(within(sheet).getByRole('combobox').textContent).toBe('Family 2  (₹1,500)');
     expect(within(sheet).getByLabelText('Amount ₹')).toHaveValue('1500');
@@ -208,7 +208,7 @@ describe('the money forms from the ledger', () => {
     await waitFor(() => expect(document.querySelector('[data-sheet]')).toBeNull());
     expect(reloads).toBe(0);
     // A submitted household that still owes stays tappable.
-    await user.click(document.querySelector('[data-due="103"]') as HTMLElement);
+    await user.click(document.querySelector('[data-due-row="103"]') as HTMLElement);
     expect(
       within(document.querySelector('[data-sheet]') as HTMLElement).getByLabelText('Amount ₹'),
     ).toHaveValue('700');

@@ -58,12 +58,12 @@ export function DueRow({ due, onTap }: { due: Rec<'fundDue'>; onTap?: () => void
   );
   if (!onTap)
     return (
-      <Box data-due={fundDue.memberId(due)} sx={rowFrame}>
+      <Box data-due-row={fundDue.memberId(due)} sx={rowFrame}>
         {content}
       </Box>
     );
   return (
-    <ButtonBase data-due={fundDue.memberId(due)} onClick={onTap} sx={rowFrame}>
+    <ButtonBase data-due-row={fundDue.memberId(due)} onClick={onTap} sx={rowFrame}>
       {content}
     </ButtonBase>
   );
