@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { EventAnswerRecord } from '@tave/contract';
 import { openUrl } from '../platform';
@@ -165,6 +166,31 @@ describe('the sections', () => {
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(document.querySelectorAll('[data-due-row]')).toHaveLength(8);
     expect(reloads).toBe(0);
+  });
+
+  test('a clan-wide festival: all 3,000 dues open, but only the rows on screen are drawn', async () => {
+    // jsdom measures nothing; the mock context gives the list its sizes.
+    globalThis.ResizeObserver ??= class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    };
+    const dues = Array.from({ length: 3000 }, (_, i) => dueOf(i + 1));
+    const { user } = await renderScreen(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 900, itemHeight: 60 }}>
+        <Host answer={answerOf({ funds: fundOf({ dues }), can: ADMIN_CAN })} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Everyone (3000)' }));
+    await waitFor(() => expect(document.querySelectorAll('[data-due-row]').length).toBeGreaterThan(8));
+    const drawn = document.querySelectorAll('[data-due-row]');
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0]).toHaveTextContent('Family 1');
+    // Drawn rows still react.
+    await user.click(drawn[1] as HTMLElement);
+    expect(
+      within(document.querySelector('[data-sheet]') as HTMLElement).getByLabelText('Amount ₹'),
+    ).toHaveValue('1000');
   });
 
   test('due rows: the submitted line wins over Not paid; Not paid with the balance otherwise', async () => {

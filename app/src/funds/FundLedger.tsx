@@ -24,7 +24,8 @@ import { fundDue } from './dueRecord';
 import { ExpenseForm } from './ExpenseForm';
 import { expense, fund, receipt } from './fundRecord';
 import { FundTotals } from './FundTotals';
-import { DueRow, ExpenseRow, ReceiptRow } from './LedgerRows';
+import { DueList } from './DueList';
+import { ExpenseRow, ReceiptRow } from './LedgerRows';
 import { openFundReport, reverseEntry } from './ledgerFlows';
 import { MoneyReceivedForm } from './MoneyReceivedForm';
 import { OwnShareCard } from './OwnShareCard';
@@ -149,19 +150,13 @@ export function FundLedger({
         </>
       ) : null}
       <SectionHeader title={`${tr('who_paid')}  ${paidCount} / ${dues.length}`} icon={<Groups />} />
-      <Box sx={{ borderTop: `1px solid ${colours.cardBorder}` }}>
-        {visibleDues.map((due, index) => {
+      <DueList
+        dues={visibleDues}
+        onTap={(due) => {
           const memberId = fundDue.memberId(due);
-          const tappable = receive && fundDue.balance(due) > 0;
-          return (
-            <DueRow
-              key={`${memberId}-${index}`}
-              due={due}
-              onTap={tappable ? () => receiveFrom(memberId) : undefined}
-            />
-          );
-        })}
-      </Box>
+          return receive && fundDue.balance(due) > 0 ? () => receiveFrom(memberId) : undefined;
+        }}
+      />
       {dues.length > DUES_SHOWN ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: '6px' }}>
           <Button
