@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { shellStartWork } from '../core/lookups/shellStartWork';
 import { UpdatePrompt } from './UpdatePrompt';
 import type { TextKey } from '../core/texts';
-import { EventsTab } from '../events/EventsTab';
+import { EventsScreen } from '../events/EventsScreen';
 import { FamilyTab } from '../family/FamilyTab';
 import { useShown } from '../ui/common';
 import { colours } from '../ui/theme';
@@ -19,7 +19,7 @@ import { NavBar, type NavDestination } from './NavBar';
 const TABS: readonly (NavDestination & { Screen: () => ReactNode })[] = [
   { label: 'nav_home' satisfies TextKey, Icon: TempleHinduIcon, Screen: HomeTab },
   { label: 'nav_family', Icon: FamilyRestroomIcon, Screen: FamilyTab },
-  { label: 'nav_events', Icon: EventIcon, Screen: EventsTab },
+  { label: 'nav_events', Icon: EventIcon, Screen: EventsScreen },
   { label: 'nav_me', Icon: PersonIcon, Screen: MeScreen },
 ];
 
