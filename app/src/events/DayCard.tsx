@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import DirectionsIcon from '@mui/icons-material/Directions';
 import PlaceIcon from '@mui/icons-material/Place';
@@ -9,12 +9,12 @@ import { colours, pt } from '../ui/theme';
 import { eventDay, type EventDayRec } from './eventAnswer';
 import { hasMap, mapLink } from './mapLink';
 
-/** The start, and the end after a dash; an end without a start says nothing. */
-export function dayTimes(day: EventDayRec): string {
+/** The start, and the end after it; an end without a start says nothing. */
+export function dayTimes(day: EventDayRec): string[] {
   const start = eventDay.startTime(day);
-  if (start === '') return '';
+  if (start === '') return [];
   const end = eventDay.endTime(day);
-  return formatTime(start) + (end !== '' ? ' – ' + formatTime(end) : '');
+  return end !== '' ? [formatTime(start), formatTime(end)] : [formatTime(start)];
 }
 
 const lineWithIcon = {
@@ -40,10 +40,26 @@ export function DayCard({ day, accent }: { day: EventDayRec; accent: string }): 
           <Box sx={{ fontWeight: 700, fontSize: pt(18), lineHeight: 1.35 }}>
             {weekdayName(eventDay.date(day))}
           </Box>
-          {times !== '' ? (
+          {times.length > 0 ? (
             <Box data-day-times sx={lineWithIcon}>
               <AccessTimeIcon />
-              <span>{times}</span>
+              <span>
+                {/* A narrow phone breaks the line at the dash, never inside a time. */}
+                {times.map((time, i) =>
+                  i === 0 ? (
+                    <Box component="span" key={i} sx={{ whiteSpace: 'nowrap' }}>
+                      {time}
+                    </Box>
+                  ) : (
+                    <Fragment key={i}>
+                      {' '}
+                      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                        {'– ' + time}
+                      </Box>
+                    </Fragment>
+                  ),
+                )}
+              </span>
             </Box>
           ) : null}
           {place !== '' ? (

@@ -22,7 +22,7 @@ export function KindButtons({ onOpen }: { onOpen: (kind: AnnouncementKind) => vo
               flexDirection: 'column',
               gap: '4px',
               py: '14px',
-              px: '6px',
+              px: '4px',
               bgcolor: colours.white,
               border: `1px solid ${colours.cardBorder}`,
               borderRadius: '12px',
@@ -34,7 +34,7 @@ export function KindButtons({ onOpen }: { onOpen: (kind: AnnouncementKind) => vo
               sx={{
                 maxWidth: '100%',
                 fontWeight: 700,
-                fontSize: pt(16.5),
+                fontSize: pt(15.5),
                 color: colours.body,
                 textAlign: 'center',
                 whiteSpace: 'nowrap',
