@@ -1,20 +1,22 @@
 import { beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhonePage } from '../support/browser';
-import { DEMO_EVENT_ADMIN_MOBILES, DEMO_HEAD_MOBILE } from '../support/pages/demoClan';
+import { DEMO_EVENT_ADMIN_MOBILES, DEMO_MEMBER_MOBILE } from '../support/pages/demoClan';
 import { HomeDues, LedgerPage, PayPage } from '../support/pages/VarganiPages';
 import { signIn } from '../support/pages/signIn';
 import { phoneJourney } from '../support/phoneJourney';
 import type { ClanServer } from '../support/server';
 
 // A member's phone and an event admin's phone on one demo clan, as the
-// payment travels between them.
+// payment travels between them. The demo's fair is the event with reports
+// waiting, so the admin's check card opens it.
+const FAIR = 'Shri Durga Devi Yatra';
+const REF = 'UPI4455667788';
 const journey = phoneJourney();
 let server: ClanServer;
 let member: Page;
 let admin: Page;
 let eventId: number;
-let family: string;
 let reported: number;
 let owed: number;
 
@@ -26,9 +28,9 @@ beforeAll(async () => {
 });
 
 test('a member opens the dues card: the amount, the QR and the UPI button', async () => {
-  await signIn(member, server, DEMO_HEAD_MOBILE, 'en');
+  await signIn(member, server, DEMO_MEMBER_MOBILE, 'en');
   const home = new HomeDues(member);
-  eventId = await home.firstEventId();
+  eventId = await home.eventIdOf(FAIR);
   const balance = await home.balance(eventId);
   owed = rupees(balance);
   const pay = await home.pay(eventId);
@@ -46,13 +48,10 @@ test('"I have paid" opens the report form; sending it closes the sheet and the r
   const form = await pay.report();
   reported = rupees(await form.amount());
   expect(reported).toBeGreaterThan(0);
-  expect(await form.send({ paidTo: 0, ref: 'UPI4455667788' })).toBe(
-    'Sent. An event admin will check and approve it.',
-  );
+  expect(await form.send({ paidTo: 0, ref: REF })).toBe('Sent. An event admin will check and approve it.');
   await expect.poll(() => pay.myReports()).toEqual([expect.stringContaining('Waiting for check')]);
   const [tile] = await pay.myReports();
-  expect(tile).toContain('UPI4455667788');
-  family = (tile ?? '').split('\n')[0]?.trim() ?? '';
+  expect(tile).toContain(REF);
   await expect(pay.reportButton().count()).resolves.toBe(0);
   await pay.close();
   const home = new HomeDues(member);
@@ -63,10 +62,10 @@ test('an event admin opens the check card and approves; the totals follow', asyn
   await signIn(admin, server, DEMO_EVENT_ADMIN_MOBILES[0], 'en');
   const ledger = await new HomeDues(admin).openCheckCard();
   const before = await ledger.totals();
-  const { asked, said } = await ledger.approve(family);
+  const { asked, said } = await ledger.approve(REF);
   expect(asked).toBe(`Approve ₹${reported.toLocaleString('en-IN')}?`);
   expect(said).toBe('Saved');
-  await expect.poll(() => ledger.claim(family).count()).toBe(0);
+  await expect.poll(() => ledger.claim(REF).count()).toBe(0);
   const after = await ledger.totals();
   expect(rupees(after.received)).toBe(rupees(before.received) + reported);
   expect(rupees(after.pending)).toBe(rupees(before.pending) - reported);

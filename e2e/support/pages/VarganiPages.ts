@@ -8,7 +8,7 @@ const sheet = (page: Page): Locator => page.locator('[data-sheet]');
 export async function toastText(page: Page): Promise<string> {
   const toast = page.locator('[data-toast]').last();
   await toast.waitFor({ state: 'visible' });
-  return (await toast.innerText()).trim();
+  return ((await toast.textContent()) ?? '').trim();
 }
 
 /** Home's vargani cards: one per event the household still owes. */
@@ -22,9 +22,11 @@ export class HomeDues {
       : this.page.locator(`[data-tab="nav_home"] [data-due="${eventId}"]`);
   }
 
-  async firstEventId(): Promise<number> {
-    await this.card().waitFor({ state: 'visible' });
-    return Number(await this.card().getAttribute('data-due'));
+  /** The event of the card whose title is `title`. */
+  async eventIdOf(title: string): Promise<number> {
+    const card = this.page.locator('[data-tab="nav_home"] [data-due]').filter({ hasText: title });
+    await card.waitFor({ state: 'visible' });
+    return Number(await card.getAttribute('data-due'));
   }
 
   async balance(eventId: number): Promise<string> {
@@ -142,12 +144,16 @@ export class LedgerPage {
     };
   }
 
-  claim(name: string): Locator {
-    return this.root.locator('[data-report]').filter({ hasText: name });
+  /** The report to check whose tile shows `text` (its reference, say). */
+  claim(text: string): Locator {
+    return this.root
+      .locator('[data-report]')
+      .filter({ hasText: text })
+      .filter({ has: this.page.getByRole('button', { name: 'Approve' }) });
   }
 
-  async approve(name: string): Promise<{ asked: string; said: string }> {
-    await this.claim(name).getByRole('button', { name: 'Approve' }).click();
+  async approve(text: string): Promise<{ asked: string; said: string }> {
+    await this.claim(text).getByRole('button', { name: 'Approve' }).click();
     const dialog = this.page.getByRole('dialog');
     await dialog.waitFor({ state: 'visible' });
     const asked = (await dialog.locator('h2').innerText()).trim();
