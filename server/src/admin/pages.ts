@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { writeAudit } from '../audit.ts';
-import { checkCode, issueCode, voidCode } from '../auth/codes.ts';
+import { checkCode } from '../auth/codes.ts';
+import { sendSignInCode } from '../auth/sendCode.ts';
 import { getLogin, setLoginStatus } from '../auth/logins.ts';
 import { ApiError } from '../http/errors.ts';
 import { webUrl } from '../http/input.ts';
@@ -262,36 +263,26 @@ function registerSignIn(scope: FastifyInstance): void {
         200,
         signInPage({ step: 'mobile', mobile, error: 'Enter a 10-digit mobile number.' }),
       );
-    const now = clock.now();
-    const memberId = superAdminOf(req, mobile);
+    let memberId: number | null;
+    try {
+      memberId = await sendSignInCode(
+        { db, sender, now: clock.now() },
+        mobile,
+        'en',
+        () => superAdminOf(req, mobile),
+        'WEB',
+      );
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      const error = e.code === 'SEND_FAILED' ? 'The WhatsApp message could not be sent.' : e.message;
+      return send(reply, 200, signInPage({ step: 'mobile', mobile, error }));
+    }
     if (memberId === null)
       return send(
         reply,
         200,
         signInPage({ step: 'mobile', mobile, error: 'This number cannot open the admin page.' }),
       );
-    let issued: { code: string; id: number };
-    try {
-      issued = db.transaction(() => {
-        const c = issueCode(db, mobile, now);
-        writeAudit(db, now, memberId, 'code.issue', 'login_code', c.id, { mobile, channel: 'WEB' });
-        return c;
-      })();
-    } catch (e) {
-      if (e instanceof ApiError)
-        return send(reply, 200, signInPage({ step: 'mobile', mobile, error: e.message }));
-      throw e;
-    }
-    try {
-      await sender.send(mobile, issued.code, 'en');
-    } catch {
-      voidCode(db, issued.id, now);
-      return send(
-        reply,
-        200,
-        signInPage({ step: 'mobile', mobile, error: 'The WhatsApp message could not be sent.' }),
-      );
-    }
     return send(reply, 200, signInPage({ step: 'code', mobile }));
   });
 
