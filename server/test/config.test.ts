@@ -17,6 +17,7 @@ describe('settings', () => {
     ['the cloud sender without a token', { TP_SENDER: 'cloud', WA_PHONE_NUMBER_ID: '1' }],
     ['an unknown sender', { TP_SENDER: 'sms' }],
     ['a port that is not a number', { PORT: 'eighty' }],
+    ['the demo clan in production', { NODE_ENV: 'production', TP_DEMO: '1', ...cloud }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });
@@ -27,6 +28,13 @@ describe('settings', () => {
       secureCookies: true,
       whatsapp: { token: 't', phoneNumberId: '1', template: 'login' },
     });
+  });
+
+  test('the refusal of the demo clan in production says why', () => {
+    expect(() => loadConfig({ NODE_ENV: 'production', TP_DEMO: 'yes', ...cloud })).toThrow(
+      /TP_DEMO.*production/,
+    );
+    expect(loadConfig({ TP_DEMO: '1' }).demo).toBe(true);
   });
 
   test('CORS_ORIGINS is a comma list', () => {
