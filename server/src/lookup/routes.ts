@@ -1,18 +1,12 @@
-import { nameColumn } from '../events/common.ts';
 import { defineRoute, type RouteContext, type RouteDef } from '../http/registry.ts';
 import { getSetting, SETTING_APK_URL, SETTING_MIN_VERSION } from '../settings.ts';
+import { lookupStore } from './store.ts';
 
 function lookupAll(ctx: RouteContext): Record<string, unknown> {
-  const col = nameColumn(ctx.lang);
-  const items = ctx.db
-    .prepare(`SELECT list, code, ${col} AS name FROM code_items ORDER BY list, sort, code`)
-    .all() as { list: string; code: string; name: string }[];
+  const store = lookupStore(ctx.db);
   const lists: Record<string, { code: string; name: string }[]> = {};
-  for (const it of items) (lists[it.list] ??= []).push({ code: it.code, name: it.name });
-  const eventTypes = ctx.db
-    .prepare(`SELECT id, code, group_code AS "group", ${col} AS name FROM event_types ORDER BY sort, id`)
-    .all();
-  return { lists, eventTypes };
+  for (const it of store.codeItems(ctx.lang)) (lists[it.list] ??= []).push({ code: it.code, name: it.name });
+  return { lists, eventTypes: store.eventTypes(ctx.lang) };
 }
 
 function appInfo(ctx: RouteContext): Record<string, unknown> {

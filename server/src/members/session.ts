@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
+import { eventStore } from '../events/store.ts';
 import { ApiError } from '../http/errors.ts';
-import { fullRecord, getMemberRow } from './records.ts';
+import { fullRecord } from './records.ts';
+import { memberStore } from './store.ts';
 
 export interface SessionRecord {
   member: Record<string, unknown>;
@@ -14,18 +16,12 @@ export interface SessionRecord {
  * longer makes anyone its admin, so its id is left out.
  */
 export function sessionRecord(db: Database.Database, memberId: number): SessionRecord {
-  const row = getMemberRow(db, memberId);
+  const row = memberStore(db).byId(memberId);
   if (!row) throw new ApiError('LOGIN', 'Please sign in again');
-  const events = db
-    .prepare(
-      `SELECT a.event_id AS id FROM event_admins a JOIN events e ON e.id = a.event_id
-       WHERE a.member_id = ? AND e.cancelled = 0 ORDER BY a.event_id`,
-    )
-    .all(memberId) as { id: number }[];
   return {
     member: fullRecord(row),
     isSuperAdmin: row.is_super_admin === 1,
     familyHeadId: row.head_id ?? 0,
-    eventAdminOf: events.map((e) => e.id),
+    eventAdminOf: eventStore(db).adminOf(memberId),
   };
 }

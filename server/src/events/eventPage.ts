@@ -1,0 +1,164 @@
+import type { LanguageCode } from '@tave/contract';
+import { perDatabase } from '../db/perDatabase.ts';
+import { dataVersions } from '../db/versions.ts';
+import { loadBooks, ledgerOf, reportRecord, shareRecord, type Books } from '../funds/books.ts';
+import type { Share } from '../funds/ledger.ts';
+import { PreparedAnswer } from '../http/prepared.ts';
+import { reqInt } from '../http/input.ts';
+import type { MemberContext } from '../http/registry.ts';
+import { codeNames, loadEvent, personName } from './common.ts';
+import { adminRecord, dayRecord, eventRecord } from './records.ts';
+import { eventCan } from './rules.ts';
+import { eventStore, type EventRow } from './store.ts';
+
+/**
+ * `event.get`. The page of a festival with thousands of entries is large,
+ * and every member opening it reads the same books: the parts that are the
+ * same for everyone of one language and role are serialised once per
+ * change of the data and kept; only the caller's own share, own reports and
+ * `can` map are added per request.
+ */
+
+interface Kept {
+  version: string;
+  /** `"event":…,"days":…,"admins":…` */
+  head: string;
+  /** `"dues":…,"receipts":…,"expenses":…,"claims":…`, or null for an event without books. */
+  lists: string | null;
+  /** `"received":…,"pending":…,"spent":…,"inHand":…` */
+  sums: string;
+  shares: Map<number, Share>;
+  /** Each household's reports, as the JSON of the list `myClaims`. */
+  claimsOf: Map<number, string>;
+}
+
+/** Big books are a few megabytes each; a handful of events is what members look at. */
+const KEEP = 24;
+
+const kept = perDatabase(() => new Map<string, Kept>());
+
+function fundLists(
+  books: Books,
+  shares: Map<number, Share>,
+  canReceive: boolean,
+  lang: LanguageCode,
+  headName: (c: string) => string,
+) {
+  const dues = books.households.map((h) => {
+    const s = shares.get(h.familyId);
+    return {
+      memberId: h.headId,
+      familyId: h.familyId,
+      name: h.nameEn || h.name,
+      nameMr: h.name,
+      ...(s ? { state: s.state, due: s.due, paid: s.paid, balance: s.balance, submitted: s.submitted } : {}),
+    };
+  });
+  const receipts = canReceive
+    ? books.receipts
+        .filter((r) => r.reversed_at === null)
+        .map((r) => {
+          const giverMr = r.family_id === null ? r.donor_name : (r.giver_name ?? '');
+          const giverEn = r.family_id === null ? r.donor_name : r.giver_name_en || giverMr;
+          const rec: Record<string, unknown> = {
+            id: r.id,
+            name: giverEn,
+            nameMr: giverMr,
+            date: r.date,
+            payMode: r.pay_mode,
+            markedBy: personName(lang, r.marked_name, r.marked_name_en),
+            amount: r.amount,
+            refNo: r.ref_no,
+          };
+          if (r.paid_to_name !== null || r.paid_to_name_en !== null)
+            rec.paidTo = personName(lang, r.paid_to_name, r.paid_to_name_en);
+          return rec;
+        })
+    : [];
+  const expenses = books.expenses
+    .filter((e) => e.reversed_at === null)
+    .map((e) => {
+      const rec: Record<string, unknown> = {
+        id: e.id,
+        head: e.head,
+        headName: headName(e.head),
+        date: e.date,
+        voucherNo: String(e.voucher_no),
+        amount: e.amount,
+        payMode: e.pay_mode,
+        description: e.description,
+      };
+      if (e.paid_to !== '') rec.paidTo = e.paid_to;
+      return rec;
+    });
+  const claims = canReceive
+    ? books.reports.filter((r) => r.status === 'SUBMITTED').map((r) => reportRecord(r, lang))
+    : [];
+  return { dues, receipts, expenses, claims };
+}
+
+/** The members of an object as JSON without its braces, to join with others. */
+const members = (o: object) => JSON.stringify(o).slice(1, -1);
+
+function build(ctx: MemberContext, ev: EventRow, canReceive: boolean, version: string): Kept {
+  const { db, lang } = ctx;
+  const store = eventStore(db);
+  const typeCode = store.typeById(ev.type_id)?.code ?? '';
+  const head = members({
+    event: eventRecord(ev, typeCode, store.typeName(ev.type_id, lang), lang),
+    days: store.days(ev.id).map(dayRecord),
+    admins: store.admins(ev.id).map(adminRecord),
+  });
+  if (ev.has_fund !== 1)
+    return { version, head, lists: null, sums: '', shares: new Map(), claimsOf: new Map() };
+  const books = loadBooks(db, ev.id);
+  const { shares, totals } = ledgerOf(ev, books);
+  const claimsOf = new Map<number, Record<string, unknown>[]>();
+  for (const r of books.reports) {
+    const list = claimsOf.get(r.family_id) ?? [];
+    list.push(reportRecord(r, lang));
+    claimsOf.set(r.family_id, list);
+  }
+  return {
+    version,
+    head,
+    lists: members(fundLists(books, shares, canReceive, lang, codeNames(db, 'EXPENSE_HEAD', lang))),
+    sums: members({
+      received: totals.received,
+      pending: totals.pending,
+      spent: totals.spent,
+      inHand: totals.inHand,
+    }),
+    shares,
+    claimsOf: new Map([...claimsOf].map(([id, list]) => [id, JSON.stringify(list)])),
+  };
+}
+
+export function eventPage(ctx: MemberContext): PreparedAnswer {
+  const me = ctx.member;
+  const ev = loadEvent(ctx.db, reqInt(ctx.body, 'id', { min: 1 }));
+  const role = eventStore(ctx.db).role(ev.id, me.id);
+  const canReceive = role.isAdmin;
+  const v = dataVersions(ctx.db);
+  const version = `${v.people}.${v.books}`;
+  const key = `${ev.id}:${ctx.lang}:${canReceive ? 1 : 0}`;
+  const cache = kept(ctx.db);
+  let page = cache.get(key);
+  if (!page || page.version !== version) {
+    page = build(ctx, ev, canReceive, version);
+    cache.delete(key);
+    if (cache.size >= KEEP) cache.delete(cache.keys().next().value ?? '');
+  } else cache.delete(key);
+  // Re-inserted, so the least recently read event is the first to go.
+  cache.set(key, page);
+
+  const familyId = me.familyId > 0 ? me.familyId : null;
+  const mine = familyId === null ? undefined : page.shares.get(familyId);
+  const can = eventCan(me, ev, role, mine !== undefined);
+  let funds = 'null';
+  if (page.lists !== null) {
+    const myClaims = familyId === null ? '[]' : (page.claimsOf.get(familyId) ?? '[]');
+    funds = `{${page.lists},"myClaims":${myClaims},${page.sums}${mine ? `,"mine":${JSON.stringify(shareRecord(mine))}` : ''}}`;
+  }
+  return new PreparedAnswer(`{${page.head},"can":${JSON.stringify(can)},"funds":${funds},"ok":true}`, false);
+}
