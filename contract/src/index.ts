@@ -74,3 +74,6 @@ export const TOKEN_HEADER = 'X-TP-Token';
 
 export const LANGUAGE_CODES = ['mr', 'vad', 'hi', 'en', 'te'] as const;
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];
+
+export type * from './records.ts';
+export type * from './routeTypes.ts';
