@@ -1,4 +1,4 @@
-import { defineRoute, type RouteDef } from '../http/registry.ts';
+import { defineRoute } from '../http/registry.ts';
 import { ApiError } from '../http/errors.ts';
 import { oneOf, optText, reqInt, reqText } from '../http/input.ts';
 import { mayRemoveNotice } from './rules.ts';
@@ -7,7 +7,7 @@ import { noticeStore } from './store.ts';
 /** BIRTH is what the app posts; NOTICE is a general notice. */
 export const NOTICE_KINDS = ['BIRTH', 'NOTICE'] as const;
 
-export const announcementRoutes: RouteDef[] = [
+export const announcementRoutes = [
   defineRoute({
     name: 'ann.post',
     access: 'member',

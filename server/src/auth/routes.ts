@@ -1,8 +1,8 @@
 import type { AuthStartStatus, ErrorCode } from '@tave/contract';
-import { defineRoute, type RouteDef } from '../http/registry.ts';
+import { defineRoute } from '../http/registry.ts';
 import { ApiError } from '../http/errors.ts';
 import { optObject, optText, reqMobile, reqText } from '../http/input.ts';
-import { sessionRecord } from '../members/session.ts';
+import { sessionRecord, type SessionAnswer } from '../members/session.ts';
 import { checkCode } from './codes.ts';
 import { sendSignInCode } from './sendCode.ts';
 import { createSession, endSessionByToken } from './sessions.ts';
@@ -57,8 +57,7 @@ const verify = defineRoute({
     optText(ctx.body, 'channel', 20);
     const { db, now } = ctx;
     type Outcome =
-      | { ok: false; error: ErrorCode; message: string }
-      | { ok: true; token: string; record: Record<string, unknown> };
+      { ok: false; error: ErrorCode; message: string } | { ok: true; token: string; record: SessionAnswer };
     const outcome = db.transaction((): Outcome => {
       const state = signInState(db, mobile, now);
       // Blocked or unapproved since the code was sent: no session.
@@ -125,4 +124,4 @@ const logout = defineRoute({
   },
 });
 
-export const authRoutes: RouteDef[] = [start, verify, join, logout];
+export const authRoutes = [start, verify, join, logout];

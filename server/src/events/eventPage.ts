@@ -1,11 +1,19 @@
-import type { LanguageCode } from '@tave/contract';
+import type {
+  EventCanRecord,
+  ExpenseRecord,
+  FundDueRecord,
+  FundRecord,
+  LanguageCode,
+  PaymentReportRecord,
+  ReceiptRecord,
+} from '@tave/contract';
 import { perDatabase } from '../db/perDatabase.ts';
 import { dataVersions } from '../db/versions.ts';
 import { loadBooks, ledgerOf, reportRecord, shareRecord, type Books } from '../funds/books.ts';
 import type { Share } from '../funds/ledger.ts';
 import { PreparedAnswer } from '../http/prepared.ts';
 import { reqInt } from '../http/input.ts';
-import type { MemberContext } from '../http/registry.ts';
+import type { MemberContext, ServerAnswer } from '../http/registry.ts';
 import { codeNames, loadEvent, personName } from './common.ts';
 import { adminRecord, dayRecord, eventRecord } from './records.ts';
 import { eventCan } from './rules.ts';
@@ -19,14 +27,17 @@ import { eventStore, type EventRow } from './store.ts';
  * `can` map are added per request.
  */
 
+type EventAnswer = ServerAnswer<'event.get'>;
+type FundAnswer = Required<FundRecord>;
+/** Each member of an answer as its JSON text, to be joined with the caller's own members. */
+type Parts<T> = Record<keyof T & string, string>;
+type SharedFund = Omit<FundAnswer, 'myClaims' | 'mine'>;
+
 interface Kept {
   version: string;
-  /** `"event":…,"days":…,"admins":…` */
-  head: string;
-  /** `"dues":…,"receipts":…,"expenses":…,"claims":…`, or null for an event without books. */
-  lists: string | null;
-  /** `"received":…,"pending":…,"spent":…,"inHand":…` */
-  sums: string;
+  head: Parts<Pick<EventAnswer, 'event' | 'days' | 'admins'>>;
+  /** Null for an event without books. */
+  fund: Parts<SharedFund> | null;
   shares: Map<number, Share>;
   /** Each household's reports, as the JSON of the list `myClaims`. */
   claimsOf: Map<number, string>;
@@ -37,14 +48,24 @@ const KEEP = 24;
 
 const kept = perDatabase(() => new Map<string, Kept>());
 
-function fundLists(
+function parts<T extends object>(o: T): Parts<T> {
+  return Object.fromEntries(Object.entries(o).map(([k, v]) => [k, JSON.stringify(v)])) as Parts<T>;
+}
+
+function joined(p: Record<string, string | undefined>): string {
+  const members = Object.entries(p).filter((e): e is [string, string] => e[1] !== undefined);
+  return `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
+}
+
+function sharedFund(
   books: Books,
   shares: Map<number, Share>,
+  totals: Pick<FundAnswer, 'received' | 'pending' | 'spent' | 'inHand'>,
   canReceive: boolean,
   lang: LanguageCode,
   headName: (c: string) => string,
-) {
-  const dues = books.households.map((h) => {
+): SharedFund {
+  const dues = books.households.map((h): FundDueRecord => {
     const s = shares.get(h.familyId);
     return {
       memberId: h.headId,
@@ -57,10 +78,10 @@ function fundLists(
   const receipts = canReceive
     ? books.receipts
         .filter((r) => r.reversed_at === null)
-        .map((r) => {
+        .map((r): ReceiptRecord => {
           const giverMr = r.family_id === null ? r.donor_name : (r.giver_name ?? '');
           const giverEn = r.family_id === null ? r.donor_name : r.giver_name_en || giverMr;
-          const rec: Record<string, unknown> = {
+          const rec: ReceiptRecord = {
             id: r.id,
             name: giverEn,
             nameMr: giverMr,
@@ -77,8 +98,8 @@ function fundLists(
     : [];
   const expenses = books.expenses
     .filter((e) => e.reversed_at === null)
-    .map((e) => {
-      const rec: Record<string, unknown> = {
+    .map((e): ExpenseRecord => {
+      const rec: ExpenseRecord = {
         id: e.id,
         head: e.head,
         headName: headName(e.head),
@@ -94,26 +115,22 @@ function fundLists(
   const claims = canReceive
     ? books.reports.filter((r) => r.status === 'SUBMITTED').map((r) => reportRecord(r, lang))
     : [];
-  return { dues, receipts, expenses, claims };
+  return { dues, receipts, expenses, claims, ...totals };
 }
-
-/** The members of an object as JSON without its braces, to join with others. */
-const members = (o: object) => JSON.stringify(o).slice(1, -1);
 
 function build(ctx: MemberContext, ev: EventRow, canReceive: boolean, version: string): Kept {
   const { db, lang } = ctx;
   const store = eventStore(db);
   const typeCode = store.typeById(ev.type_id)?.code ?? '';
-  const head = members({
+  const head = parts({
     event: eventRecord(ev, typeCode, store.typeName(ev.type_id, lang), lang),
     days: store.days(ev.id).map(dayRecord),
     admins: store.admins(ev.id).map(adminRecord),
   });
-  if (ev.has_fund !== 1)
-    return { version, head, lists: null, sums: '', shares: new Map(), claimsOf: new Map() };
+  if (ev.has_fund !== 1) return { version, head, fund: null, shares: new Map(), claimsOf: new Map() };
   const books = loadBooks(db, ev.id);
   const { shares, totals } = ledgerOf(ev, books);
-  const claimsOf = new Map<number, Record<string, unknown>[]>();
+  const claimsOf = new Map<number, PaymentReportRecord[]>();
   for (const r of books.reports) {
     const list = claimsOf.get(r.family_id) ?? [];
     list.push(reportRecord(r, lang));
@@ -122,19 +139,13 @@ function build(ctx: MemberContext, ev: EventRow, canReceive: boolean, version: s
   return {
     version,
     head,
-    lists: members(fundLists(books, shares, canReceive, lang, codeNames(db, 'EXPENSE_HEAD', lang))),
-    sums: members({
-      received: totals.received,
-      pending: totals.pending,
-      spent: totals.spent,
-      inHand: totals.inHand,
-    }),
+    fund: parts(sharedFund(books, shares, totals, canReceive, lang, codeNames(db, 'EXPENSE_HEAD', lang))),
     shares,
     claimsOf: new Map([...claimsOf].map(([id, list]) => [id, JSON.stringify(list)])),
   };
 }
 
-export function eventPage(ctx: MemberContext): PreparedAnswer {
+export function eventPage(ctx: MemberContext): PreparedAnswer<EventAnswer> {
   const me = ctx.member;
   const ev = loadEvent(ctx.db, reqInt(ctx.body, 'id', { min: 1 }));
   const role = eventStore(ctx.db).role(ev.id, me.id);
@@ -154,11 +165,16 @@ export function eventPage(ctx: MemberContext): PreparedAnswer {
 
   const familyId = me.familyId > 0 ? me.familyId : null;
   const mine = familyId === null ? undefined : page.shares.get(familyId);
-  const can = eventCan(me, ev, role, mine !== undefined);
+  const can: Required<EventCanRecord> = eventCan(me, ev, role, mine !== undefined);
   let funds = 'null';
-  if (page.lists !== null) {
-    const myClaims = familyId === null ? '[]' : (page.claimsOf.get(familyId) ?? '[]');
-    funds = `{${page.lists},"myClaims":${myClaims},${page.sums}${mine ? `,"mine":${JSON.stringify(shareRecord(mine))}` : ''}}`;
+  if (page.fund !== null) {
+    const own: Parts<Pick<FundAnswer, 'myClaims'>> & { mine?: string } = {
+      myClaims: familyId === null ? '[]' : (page.claimsOf.get(familyId) ?? '[]'),
+      mine: mine ? JSON.stringify(shareRecord(mine)) : undefined,
+    };
+    const { dues, receipts, expenses, claims, ...sums } = page.fund;
+    funds = joined({ dues, receipts, expenses, claims, myClaims: own.myClaims, ...sums, mine: own.mine });
   }
-  return new PreparedAnswer(`{${page.head},"can":${JSON.stringify(can)},"funds":${funds},"ok":true}`, false);
+  const answer: Parts<EventAnswer> = { ...page.head, can: JSON.stringify(can), funds };
+  return new PreparedAnswer<EventAnswer>(joined({ ...answer, ok: 'true' }), false);
 }

@@ -1,5 +1,11 @@
 import type Database from 'better-sqlite3';
-import type { LanguageCode } from '@tave/contract';
+import type {
+  EventAdminRecord,
+  EventDayRecord,
+  EventRecord,
+  EventSummaryRecord,
+  LanguageCode,
+} from '@tave/contract';
 import { eventTitle } from './common.ts';
 import {
   eventStore,
@@ -13,8 +19,8 @@ import {
 export type { AdminRow, DayInput, DayRow, SummaryRow } from './store.ts';
 
 /** The event summary record of the lists and the dashboard. */
-export function summaryRecord(row: SummaryRow, lang: LanguageCode): Record<string, unknown> {
-  const rec: Record<string, unknown> = {
+export function summaryRecord(row: SummaryRow, lang: LanguageCode): EventSummaryRecord {
+  const rec: EventSummaryRecord = {
     id: row.id,
     title: eventTitle(row, lang),
     typeCode: row.type_code,
@@ -30,8 +36,13 @@ export function summaryRecord(row: SummaryRow, lang: LanguageCode): Record<strin
 }
 
 /** The `event` record of `event.get`. */
-export function eventRecord(ev: EventRow, typeCode: string, typeName: string, lang: LanguageCode) {
-  const rec: Record<string, unknown> = {
+export function eventRecord(
+  ev: EventRow,
+  typeCode: string,
+  typeName: string,
+  lang: LanguageCode,
+): EventRecord {
+  const rec: EventRecord = {
     id: ev.id,
     title: eventTitle(ev, lang),
     typeCode,
@@ -57,8 +68,8 @@ export function loadDays(db: Database.Database, eventId: number): DayRow[] {
   return eventStore(db).days(eventId);
 }
 
-export function dayRecord(d: DayRow): Record<string, unknown> {
-  const rec: Record<string, unknown> = { date: d.date, place: d.place, program: d.program };
+export function dayRecord(d: DayRow): EventDayRecord {
+  const rec: EventDayRecord = { date: d.date, place: d.place, program: d.program };
   if (d.start_time) {
     rec.startTime = d.start_time;
     if (d.end_time) rec.endTime = d.end_time;
@@ -81,8 +92,8 @@ export function loadAdmins(db: Database.Database, eventId: number): AdminRow[] {
   return eventStore(db).admins(eventId);
 }
 
-export function adminRecord(a: AdminRow): Record<string, unknown> {
-  const rec: Record<string, unknown> = {
+export function adminRecord(a: AdminRow): EventAdminRecord {
+  const rec: EventAdminRecord = {
     id: a.id,
     name: a.name_en || a.name,
     nameMr: a.name,

@@ -1,4 +1,4 @@
-import { defineRoute, type RouteDef } from '../http/registry.ts';
+import { defineRoute } from '../http/registry.ts';
 import { ApiError } from '../http/errors.ts';
 import { oneOf, optDate, optInt, optText, optTime, reqDate, reqInt, reqText } from '../http/input.ts';
 import { latestDateAnywhere, loadEvent, todayIn } from './common.ts';
@@ -34,7 +34,7 @@ function readAnnouncedDays(body: Record<string, unknown>): DayInput[] {
   });
 }
 
-export const eventRoutes: RouteDef[] = [
+export const eventRoutes = [
   defineRoute({
     name: 'event.list',
     access: 'member',

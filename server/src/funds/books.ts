@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { LanguageCode } from '@tave/contract';
+import type { LanguageCode, OwnShareRecord, PaymentReportRecord } from '@tave/contract';
 import { perDatabase } from '../db/perDatabase.ts';
 import { personName, type EventRow } from '../events/common.ts';
 import {
@@ -233,8 +233,8 @@ export function householdShare(db: Database.Database, ev: EventRow, familyId: nu
 }
 
 /** A payment report as the app reads it. */
-export function reportRecord(r: ReportRow, lang: LanguageCode): Record<string, unknown> {
-  const rec: Record<string, unknown> = {
+export function reportRecord(r: ReportRow, lang: LanguageCode): PaymentReportRecord {
+  const rec: PaymentReportRecord = {
     id: r.id,
     name: r.head_name_en || r.head_name || '',
     nameMr: r.head_name ?? '',
@@ -251,6 +251,6 @@ export function reportRecord(r: ReportRow, lang: LanguageCode): Record<string, u
 }
 
 /** A household's share as the app reads it (`funds.mine`, the dues of the dashboard). */
-export function shareRecord(s: Share) {
+export function shareRecord(s: Share): Required<OwnShareRecord> {
   return { state: s.state, due: s.due, paid: s.paid, balance: s.balance, submitted: s.submitted };
 }

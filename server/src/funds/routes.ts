@@ -1,4 +1,4 @@
-import { defineRoute, type EventContext, type RouteDef } from '../http/registry.ts';
+import { defineRoute, type EventContext } from '../http/registry.ts';
 import { ApiError } from '../http/errors.ts';
 import { oneOf, optInt, optText, reqDate, reqInt, reqText } from '../http/input.ts';
 import { codeExists, latestDateAnywhere, loadEvent, todayIn } from '../events/common.ts';
@@ -37,7 +37,7 @@ function readReason(body: Record<string, unknown>): string {
   return reqText(body, 'reason', 300);
 }
 
-export const fundRoutes: RouteDef[] = [
+export const fundRoutes = [
   defineRoute({
     name: 'fund.receive',
     access: 'eventAdmin',

@@ -1,4 +1,5 @@
-import { defineRoute, type MemberContext, type RouteDef } from '../http/registry.ts';
+import type { ToCheckRecord } from '@tave/contract';
+import { defineRoute, type MemberContext, type ServerAnswer } from '../http/registry.ts';
 import { noticeStore } from '../announcements/store.ts';
 import { addDays, eventTitle, personName, todayIn } from '../events/common.ts';
 import { summaryRecord } from '../events/records.ts';
@@ -36,14 +37,14 @@ function dues(ctx: MemberContext, familyId: number, today: string): Due[] {
   return out;
 }
 
-function toCheck(ctx: MemberContext): Record<string, unknown> {
+function toCheck(ctx: MemberContext): ToCheckRecord {
   const rows = homeStore(ctx.db).toCheck(ctx.member.id);
   const count = rows.reduce((s, r) => s + r.n, 0);
   const first = rows[0];
   return first ? { count, eventId: first.eventId } : { count: 0 };
 }
 
-export const homeRoutes: RouteDef[] = [
+export const homeRoutes = [
   defineRoute({
     name: 'home.get',
     access: 'member',
@@ -55,7 +56,7 @@ export const homeRoutes: RouteDef[] = [
       const summaries = (rows: SummaryRow[]) => rows.map((r) => summaryRecord(r, lang));
       const fest = events.festivals(today);
       const myDues = me.familyId > 0 ? dues(ctx, me.familyId, today) : [];
-      const answer: Record<string, unknown> = {
+      const answer: ServerAnswer<'home.get'> = {
         festivals: {
           current: summaries(fest.current),
           upcoming: summaries(fest.upcoming),

@@ -30,7 +30,9 @@ export function etagOf(json: Buffer | string): string {
  * each only once (off the event loop, in zlib's threads), however many
  * requests ask for it at the same moment.
  */
-export class PreparedAnswer {
+export class PreparedAnswer<T = unknown> {
+  /** Never set: ties the bytes to the answer type they were made from. */
+  declare readonly answer?: T;
   readonly json: Buffer;
   readonly etag: string;
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
@@ -45,8 +47,8 @@ export class PreparedAnswer {
   }
 
   /** The envelope of a handler's answer object. */
-  static of(answer: Record<string, unknown>, keepCompressed = true): PreparedAnswer {
-    return new PreparedAnswer(JSON.stringify({ ...answer, ok: true }), keepCompressed);
+  static of<T extends object>(answer: T, keepCompressed = true): PreparedAnswer<T> {
+    return new PreparedAnswer<T>(JSON.stringify({ ...answer, ok: true }), keepCompressed);
   }
 
   encodedAs(encoding: Encoding): Promise<Buffer> {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { LanguageCode, RouteName } from '@tave/contract';
+import type { AnswerOf, LanguageCode, RouteName } from '@tave/contract';
 import type { Config } from '../config.ts';
 import type { CodeSender } from '../whatsapp/sender.ts';
 import type { EventRow } from '../events/store.ts';
@@ -69,11 +69,29 @@ export type ContextOf<A extends Access> = A extends 'public'
     ? EventContext
     : MemberContext;
 
-/** A handler's answer: members of the envelope, or an answer serialised ahead (large lists). */
-export type Answer = Record<string, unknown> | PreparedAnswer;
+/**
+ * Answer members the server leaves out on purpose: `admin` for all but the
+ * super admin, `payQr` while nothing is left to pay by UPI, `receiptId`
+ * after a rejection. The contract marks every member optional, because the
+ * phone must never trust one to be there; the server must send all others.
+ */
+interface LeftOut {
+  'home.get': 'admin' | 'payQr';
+  'fund.decide': 'receiptId';
+}
+type MayLeaveOut<N extends RouteName> = N extends keyof LeftOut ? LeftOut[N] : never;
 
-export interface RouteSpec<A extends Access> {
-  name: RouteName;
+/** What a handler of route N answers: every member the contract names, but those left out on purpose. */
+export type ServerAnswer<N extends RouteName> = Omit<Required<AnswerOf<N>>, MayLeaveOut<N>> &
+  Partial<Pick<AnswerOf<N>, MayLeaveOut<N> & keyof AnswerOf<N>>>;
+
+type Returned<N extends RouteName> = ServerAnswer<N> | PreparedAnswer<ServerAnswer<N>>;
+
+/** A handler's answer as the pipeline sees it: the envelope's members, or an answer serialised ahead. */
+export type Answer = object | PreparedAnswer<unknown>;
+
+export interface RouteSpec<N extends RouteName, A extends Access> {
+  name: N;
   access: A;
   /**
    * Runs inside ONE SQLite transaction unless tx is false (then it may be
@@ -82,7 +100,7 @@ export interface RouteSpec<A extends Access> {
   tx?: boolean;
   /** The answer carries an ETag and a matching If-None-Match gets 304 (large answers). */
   etag?: boolean;
-  handler(ctx: ContextOf<A>): Answer | Promise<Answer>;
+  handler(ctx: ContextOf<A>): Returned<N> | Promise<Returned<N>>;
 }
 
 /** A route as the table holds it; the pipeline hands each handler the context its access names. */
@@ -94,8 +112,11 @@ export interface RouteDef {
   handler(ctx: RouteContext): Answer | Promise<Answer>;
 }
 
-export function defineRoute<A extends Access>(def: RouteSpec<A>): RouteDef {
-  return def as RouteDef;
+/** A route defined for the name N, typed by the contract's answer of N. */
+export type RouteOf<N extends RouteName> = RouteDef & { readonly name: N };
+
+export function defineRoute<N extends RouteName, A extends Access>(def: RouteSpec<N, A>): RouteOf<N> {
+  return def as RouteDef as RouteOf<N>;
 }
 
 /** Route table keyed by name; a name defined twice is a start-up error. */

@@ -1,4 +1,4 @@
-import type { LanguageCode } from '@tave/contract';
+import type { LanguageCode, MemberRecord } from '@tave/contract';
 import { perDatabase } from '../db/perDatabase.ts';
 import { dataVersions } from '../db/versions.ts';
 import { PreparedAnswer } from '../http/prepared.ts';
@@ -17,11 +17,11 @@ import { memberStore, type ListOrder } from './store.ts';
 interface Kept {
   version: number;
   rows: ListRow[];
-  records: Record<string, unknown>[];
+  records: MemberRecord[];
   /** Position in the list of each member whose number only the owner may see. */
   privateAt: Map<number, number>;
-  shared: PreparedAnswer;
-  own: Map<number, PreparedAnswer>;
+  shared: ListAnswer;
+  own: Map<number, ListAnswer>;
 }
 
 /** Owners of a private number asking between two changes; beyond this the oldest copy goes. */
@@ -29,7 +29,9 @@ const OWN_COPIES = 64;
 
 const kept = perDatabase(() => new Map<ListOrder, Kept>());
 
-const prepare = (records: Record<string, unknown>[]) => PreparedAnswer.of({ members: records });
+type ListAnswer = PreparedAnswer<{ members: MemberRecord[] }>;
+
+const prepare = (records: MemberRecord[]): ListAnswer => PreparedAnswer.of({ members: records });
 
 export function orderFor(lang: LanguageCode): ListOrder {
   // Sorted by the name the reader sees: the Latin one in English, else the Devanagari one when recorded.
@@ -45,11 +47,7 @@ function build(rows: ListRow[], version: number): Kept {
   return { version, rows, records, privateAt, shared: prepare(records), own: new Map() };
 }
 
-export function memberList(
-  db: Parameters<typeof kept>[0],
-  lang: LanguageCode,
-  viewerId: number,
-): PreparedAnswer {
+export function memberList(db: Parameters<typeof kept>[0], lang: LanguageCode, viewerId: number): ListAnswer {
   const order = orderFor(lang);
   const version = dataVersions(db).people;
   const cache = kept(db);

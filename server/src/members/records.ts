@@ -1,3 +1,5 @@
+import type { MemberRecord } from '@tave/contract';
+
 /** One row of `members`, joined with its household's head and its login. */
 export interface MemberRow {
   id: number;
@@ -38,7 +40,7 @@ export const MEMBER_SELECT = `
   LEFT JOIN logins l ON l.mobile = m.mobile AND l.member_id = m.id`;
 
 /** The whole record, for the member's own household and for the member's session. */
-export function fullRecord(r: MemberRow): Record<string, unknown> {
+export function fullRecord(r: MemberRow): MemberRecord {
   return {
     id: r.id,
     first: r.first,
@@ -97,8 +99,8 @@ export type ListRow = Pick<
  * largest answer the server gives, so members that read as their default
  * when missing (null, false, empty, ACTIVE) are left out.
  */
-export function listRecord(r: ListRow, viewerId: number | null): Record<string, unknown> {
-  const out: Record<string, unknown> = {
+export function listRecord(r: ListRow, viewerId: number | null): MemberRecord {
+  const out: MemberRecord = {
     id: r.id,
     name: r.name_en,
     middle: r.middle,

@@ -1,7 +1,7 @@
 import { ensureLogin, getLogin, setLoginStatus } from '../auth/logins.ts';
 import { ApiError } from '../http/errors.ts';
 import { oneOf, reqInt } from '../http/input.ts';
-import { defineRoute, type MemberContext, type RouteDef } from '../http/registry.ts';
+import { defineRoute, type MemberContext, type ServerAnswer } from '../http/registry.ts';
 import { memberList } from './memberList.ts';
 import { readPerson, storedPerson, type PersonInput } from './person.ts';
 import { fullRecord, latinName, type MemberRow } from './records.ts';
@@ -117,19 +117,19 @@ function columns(p: PersonInput, gender: 'M' | 'F' | null, mobile: string | null
   };
 }
 
-function saved(ctx: MemberContext, id: number): Record<string, unknown> {
+function saved(ctx: MemberContext, id: number): ServerAnswer<'family.add'> {
   const row = memberStore(ctx.db).byId(id);
   if (!row) throw new Error(`Member ${id} vanished inside its own transaction`);
   return { id, login: row.login, member: fullRecord(row) };
 }
 
-function familyMine(ctx: MemberContext): Record<string, unknown> {
+function familyMine(ctx: MemberContext): ServerAnswer<'family.mine'> {
   const caller = callerRow(ctx);
   const rows = caller.family_id === null ? [caller] : memberStore(ctx.db).household(caller.family_id);
   return { family: rows.map(fullRecord) };
 }
 
-function familyAdd(ctx: MemberContext): Record<string, unknown> {
+function familyAdd(ctx: MemberContext): ServerAnswer<'family.add'> {
   const { db, body, now } = ctx;
   const store = memberStore(db);
   const p = readPerson(body, now);
@@ -183,7 +183,7 @@ function familyAdd(ctx: MemberContext): Record<string, unknown> {
   return saved(ctx, id);
 }
 
-function familyUpdate(ctx: MemberContext): Record<string, unknown> {
+function familyUpdate(ctx: MemberContext): ServerAnswer<'family.update'> {
   const { db, body, now } = ctx;
   const store = memberStore(db);
   const id = reqInt(body, 'id', ID);
@@ -232,7 +232,7 @@ function readIdList(body: Record<string, unknown>, key: string): number[] {
   return ids;
 }
 
-function setHead(ctx: MemberContext): Record<string, unknown> {
+function setHead(ctx: MemberContext): ServerAnswer<'family.set_head'> {
   const { db, body, now } = ctx;
   const store = memberStore(db);
   const mode = oneOf(body, 'mode', ['TRANSFER', 'SELF'] as const);
@@ -263,7 +263,7 @@ function setHead(ctx: MemberContext): Record<string, unknown> {
   return {};
 }
 
-export const membersRoutes: RouteDef[] = [
+export const membersRoutes = [
   defineRoute({
     name: 'me.get',
     access: 'member',

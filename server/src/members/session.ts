@@ -1,21 +1,18 @@
 import type Database from 'better-sqlite3';
+import type { SessionRecord } from '@tave/contract';
 import { eventStore } from '../events/store.ts';
 import { ApiError } from '../http/errors.ts';
 import { fullRecord } from './records.ts';
 import { memberStore } from './store.ts';
 
-export interface SessionRecord {
-  member: Record<string, unknown>;
-  isSuperAdmin: boolean;
-  familyHeadId: number;
-  eventAdminOf: number[];
-}
+/** The session record as the server always sends it, every member present. */
+export type SessionAnswer = Required<SessionRecord>;
 
 /**
  * What the phone keeps about the signed-in member. A cancelled event no
  * longer makes anyone its admin, so its id is left out.
  */
-export function sessionRecord(db: Database.Database, memberId: number): SessionRecord {
+export function sessionRecord(db: Database.Database, memberId: number): SessionAnswer {
   const row = memberStore(db).byId(memberId);
   if (!row) throw new ApiError('LOGIN', 'Please sign in again');
   return {
