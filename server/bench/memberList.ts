@@ -3,8 +3,8 @@
  * and a plain Node HTTP server that sends the very same bytes each run in a
  * process of their own, and the same client (autocannon) asks both.
  *
- *   npx tsx server/bench/memberList.ts [--members 20000] [--connections 50] [--amount 200]
- *                                      [--route member.list] [--body '{}'] [--data-dir <dir>]
+ *   npx tsx server/bench/memberList.ts [--members 20000] [--connections 50] [--amount 500]
+ *                                      [--route member.list] [--body '{}'] [--data-dir <dir>] [--server <main.ts>]
  *
  * Without --data-dir a large clan is generated into a temporary folder and
  * removed afterwards. Prints one table: a single request alone (median of
@@ -32,12 +32,14 @@ const { values } = parseArgs({
   options: {
     members: { type: 'string', default: '20000' },
     connections: { type: 'string', default: '50' },
-    amount: { type: 'string', default: '200' },
+    amount: { type: 'string', default: '500' },
     single: { type: 'string', default: '15' },
     route: { type: 'string', default: 'member.list' },
     body: { type: 'string', default: '{}' },
     lang: { type: 'string', default: 'mr' },
     'data-dir': { type: 'string' },
+    /** Another server's entry file, e.g. an older version exported elsewhere, to measure it the same way. */
+    server: { type: 'string' },
   },
 });
 
@@ -139,11 +141,18 @@ async function measure(port: number, path: string, headers: Record<string, strin
   const base = { url, method: 'POST' as const, headers, body: values.body };
   await run({ ...base, connections: 1, amount: 3 }); // warm up
   const alone = await run({ ...base, connections: 1, amount: singles });
+  const loaded = await run({ ...base, connections, amount, timeout: 120 });
+  // The small calls go in a second load of their own, so they never weigh on the figures compared above.
   let busy = true;
-  const load = run({ ...base, connections, amount, timeout: 120 }).finally(() => (busy = false));
-  const smallTimes =
-    smallPort === undefined ? Promise.resolve(null) : smallCallsDuring(smallPort, () => busy);
-  const [loaded, during] = await Promise.all([load, smallTimes]);
+  const during =
+    smallPort === undefined
+      ? null
+      : (
+          await Promise.all([
+            run({ ...base, connections, amount, timeout: 120 }).finally(() => (busy = false)),
+            smallCallsDuring(smallPort, () => busy),
+          ])
+        )[1];
   const sorted = during ? [...during].sort((a, b) => a - b) : null;
   const figures: Figures = {
     singleMs: alone.latency.p50,
@@ -195,7 +204,11 @@ async function main(): Promise<void> {
 
     const server = await startProcess(
       process.execPath,
-      ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')],
+      [
+        '--import',
+        'tsx',
+        values.server ? resolve(values.server) : join(repoRoot, 'server', 'src', 'main.ts'),
+      ],
       {
         ...process.env,
         DATA_DIR: dataDir,
@@ -213,13 +226,13 @@ async function main(): Promise<void> {
     const headers = { [TOKEN_HEADER]: token, [LANG_HEADER]: values.lang, 'content-type': 'application/json' };
 
     const rows: [string, Figures, Figures, number][] = [];
-    for (const encoding of ['identity', 'gzip']) {
+    for (const encoding of ['identity', 'gzip', 'br']) {
       const h = { ...headers, 'accept-encoding': encoding };
       const sample = await post(server.port, path, values.body, h);
       if (sample.status !== 200) throw new Error(`${values.route} answered HTTP ${sample.status}`);
       const served = sample.headers['content-encoding'];
-      if (encoding === 'gzip' && served !== 'gzip') {
-        console.log('The server sends no gzip; skipping the compressed run.');
+      if (encoding !== 'identity' && served !== encoding) {
+        console.log(`The server sends no ${encoding}; skipping that run.`);
         continue;
       }
       // The plain server answers every request with exactly these bytes and headers.

@@ -1,4 +1,4 @@
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { API_PATH, LANG_HEADER, TOKEN_HEADER } from '@tave/contract';
 import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
@@ -117,6 +117,17 @@ describe('member.list is kept between changes', () => {
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
     expect(inflate(packed.rawPayload).toString()).toBe(plain.body);
     expect(packed.headers.etag).toBe(plain.headers.etag);
+  });
+
+  test('a request body sent compressed gets the envelope, not a page of the framework', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: API_PATH + 'member.list',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip', [TOKEN_HEADER]: tokenA },
+      payload: gzipSync('{}'),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ ok: false, error: 'BAD' });
   });
 
   test('without a valid token there is no list and no 304', async () => {

@@ -64,6 +64,8 @@ export function registerApi(app: FastifyInstance, deps: PipelineDeps): void {
       threshold: COMPRESS_FROM_BYTES,
       encodings: ENCODINGS,
       brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+      // Bodies are small JSON texts; one sent compressed is read as it came, and fails as JSON.
+      globalDecompression: false,
     });
 
     // Take the raw text whatever the content type, so a wrong type or bad
