@@ -4,7 +4,7 @@ import { API_PATH, LANG_HEADER, TOKEN_HEADER } from '@tave/contract';
 import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
 import { addHousehold, type Household } from './fixtures/members.ts';
 import { addAdmin, addEvent } from './fixtures/money.ts';
-import { memberStore } from '../src/members/store.ts';
+import { LIST_SQL, memberStore } from '../src/members/store.ts';
 import { eventStore } from '../src/events/store.ts';
 
 let t: TestServer;
@@ -195,3 +195,13 @@ describe('event.get keeps the shared part of a big fund', () => {
     expect(body).toMatchObject({ ok: true, event: { id: eventId } });
   });
 });
+
+test.each(['en', 'dev'] as const)(
+  'the %s order of member.list is read from its index, not sorted per build',
+  (order) => {
+    const plan = t.db.prepare(`EXPLAIN QUERY PLAN ${LIST_SQL[order]}`).all() as { detail: string }[];
+    const steps = plan.map((p) => p.detail).join('\n');
+    expect(steps).toContain(`members_order_${order}`);
+    expect(steps).not.toMatch(/TEMP B-TREE/);
+  },
+);

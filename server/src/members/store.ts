@@ -39,6 +39,12 @@ const LIST_SELECT = `SELECT m.id, m.middle, m.surname, m.name, m.name_en, m.gend
     m.deceased, m.village, m.father_id, m.mother_id, m.spouse_id, m.status, f.head_id AS head_id
   FROM members m LEFT JOIN families f ON f.id = m.family_id`;
 
+/** member.list's rows; the ORDER BY expressions are those of the indexes members_order_en and members_order_dev. */
+export const LIST_SQL: Record<ListOrder, string> = {
+  en: `${LIST_SELECT} ORDER BY m.name_en COLLATE NOCASE, m.id`,
+  dev: `${LIST_SELECT} ORDER BY (CASE WHEN m.name = '' THEN m.name_en ELSE m.name END) COLLATE NOCASE, m.id`,
+};
+
 /** People and households: every statement prepared once per database. */
 export const memberStore = perDatabase((db) => {
   const byId = db.prepare<[number], MemberRow>(`${MEMBER_SELECT} WHERE m.id = ?`);
@@ -80,11 +86,8 @@ export const memberStore = perDatabase((db) => {
     "UPDATE members SET marital = 'MARRIED' WHERE id = ? AND marital IS NOT 'MARRIED'",
   );
   const list: Record<ListOrder, ReturnType<typeof db.prepare<[], ListRow>>> = {
-    // The ORDER BY expressions are those of the indexes members_order_en and members_order_dev.
-    en: db.prepare(`${LIST_SELECT} ORDER BY m.name_en COLLATE NOCASE, m.id`),
-    dev: db.prepare(
-      `${LIST_SELECT} ORDER BY (CASE WHEN m.name = '' THEN m.name_en ELSE m.name END) COLLATE NOCASE, m.id`,
-    ),
+    en: db.prepare(LIST_SQL.en),
+    dev: db.prepare(LIST_SQL.dev),
   };
   const newFamily = db.prepare<[number, string]>('INSERT INTO families (head_id, created_at) VALUES (?, ?)');
   const setHead = db.prepare<[number, number]>('UPDATE families SET head_id = ? WHERE id = ?');
