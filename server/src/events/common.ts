@@ -5,7 +5,6 @@ import { lookupStore, type CodeList } from '../lookup/store.ts';
 import { eventStore, type EventRow } from './store.ts';
 
 export type { EventRow } from './store.ts';
-export { nameColumn } from '../lookup/store.ts';
 
 /** The clan lives on India time (no summer time), whatever the host's zone. */
 const IST_OFFSET_MS = 330 * 60_000;

@@ -1,6 +1,6 @@
-import type { LanguageCode } from '@tave/contract';
+import { LANGUAGE_CODES, type LanguageCode } from '@tave/contract';
 import { perDatabase } from '../db/perDatabase.ts';
-import { LANGUAGES_BY_COLUMN, nameColumn } from '../lookup/store.ts';
+import { nameColumn } from '../lookup/store.ts';
 
 export interface EventRow {
   id: number;
@@ -82,7 +82,7 @@ const SOONEST_FIRST = `ORDER BY (e.end_date < @today) ASC,
   CASE WHEN e.end_date < @today THEN NULL ELSE e.start_date END ASC, e.start_date DESC, e.id DESC`;
 
 /** Enough for any list a phone scrolls; older events stay in the books and the admin page. */
-export const LIST_LIMIT = 200;
+const LIST_LIMIT = 200;
 const UPCOMING_FESTIVALS = 5;
 const PAST_FESTIVALS = 3;
 const OTHER_EVENTS = 10;
@@ -97,7 +97,7 @@ export const eventStore = perDatabase((db) => {
     'SELECT id, code FROM event_types WHERE code = ?',
   );
   const typeNames = Object.fromEntries(
-    LANGUAGES_BY_COLUMN.map((lang) => [
+    LANGUAGE_CODES.map((lang) => [
       lang,
       db.prepare<[number], { name: string }>(
         `SELECT ${nameColumn(lang)} AS name FROM event_types WHERE id = ?`,

@@ -10,8 +10,6 @@ const NAME_COLUMN: Record<LanguageCode, string> = {
   te: 'name_te',
 };
 
-export const LANGUAGES_BY_COLUMN: readonly LanguageCode[] = LANGUAGE_CODES;
-
 export function nameColumn(lang: LanguageCode): string {
   return NAME_COLUMN[lang];
 }
@@ -32,7 +30,7 @@ interface EventTypeItem {
 }
 
 function byLanguage<T>(make: (lang: LanguageCode) => T): Record<LanguageCode, T> {
-  return Object.fromEntries(LANGUAGES_BY_COLUMN.map((l) => [l, make(l)])) as Record<LanguageCode, T>;
+  return Object.fromEntries(LANGUAGE_CODES.map((l) => [l, make(l)])) as Record<LanguageCode, T>;
 }
 
 /** The code lists and event types, named in each language. */
