@@ -18,8 +18,20 @@ const jsonReport = (name) => ['--reporter=default', '--reporter=json', `--output
 const steps = [
   ['typecheck', ['npm', 'run', 'typecheck']],
   ['lint', ['npm', 'run', 'lint']],
+  ['deployment files', ['node', 'scripts/check-deploy.mjs']],
   ['unit and screen tests', ['npx', 'vitest', 'run', ...jsonReport('unit.json')]],
   ['build the app', ['npm', 'run', 'build', '-w', 'app']],
+  [
+    'Android project sync',
+    [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'app/android-checks/vitest.config.ts',
+      ...jsonReport('android.json'),
+    ],
+  ],
   ['browser journeys', ['npm', 'test', '-w', 'e2e', '--', ...jsonReport('e2e.json')]],
 ];
 
@@ -35,7 +47,7 @@ for (const [name, cmd] of steps) {
 }
 let passedTests = 0;
 let failedTests = 0;
-for (const name of ['unit.json', 'e2e.json']) {
+for (const name of ['unit.json', 'android.json', 'e2e.json']) {
   const file = join(reports, name);
   if (!existsSync(file)) continue;
   const summary = JSON.parse(readFileSync(file, 'utf8'));

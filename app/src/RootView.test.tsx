@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { pageCount, pushPage } from './core/navigation/navigator';
-import { loadSession, resetSessionForTests, setLanguage } from './core/session/appSession';
+import { pageCount, popPage, pushPage } from './core/navigation/navigator';
+import { loadSession, resetSessionForTests, saveSession, setLanguage } from './core/session/appSession';
 import { SessionStore } from './core/session/sessionStore';
 import { memoryStore } from './platform';
-import { confirmYesNo } from './ui/common';
+import { confirmYesNo, LoaderView } from './ui/common';
+import { useMembers } from './family/memberStore';
+import { member } from './family/memberRecord';
+import { fakeApi, settle } from './testkit';
 import { rootChoice, RootView } from './RootView';
 
 beforeEach(async () => {
@@ -54,5 +57,37 @@ describe('RootView', () => {
     await act(() => setLanguage('en'));
     await expect(answer).resolves.toBe(false);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+function Everyone() {
+  const members = useMembers();
+  return (
+    <LoaderView remote={members}>
+      {(list) => <p>{list.members.map((m) => member.name(m)).join(', ')}</p>}
+    </LoaderView>
+  );
+}
+
+describe('the member store of a shell', () => {
+  test('lives as long as the root: a page opened again reads the same copy, a new language fetches anew', async () => {
+    const api = fakeApi().answer('member.list', { members: [{ id: 1, name: 'Ganesh' }] });
+    await setLanguage('en');
+    await saveSession({ member: { id: 1 } }, 'T');
+    render(<RootView />);
+    await settle();
+    const openEveryone = async () => {
+      act(() => void pushPage(() => <Everyone />));
+      await settle();
+    };
+    await openEveryone();
+    expect(screen.getByText('Ganesh')).toBeInTheDocument();
+    act(() => popPage());
+    await openEveryone();
+    expect(api.bodies('member.list')).toHaveLength(1);
+    await act(() => setLanguage('hi'));
+    await settle();
+    await openEveryone();
+    expect(api.bodies('member.list')).toHaveLength(2);
   });
 });

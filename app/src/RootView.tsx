@@ -2,15 +2,17 @@ import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { setSessionExpiredHandler } from './core/api/callApi';
-import { handleBack, NavigatorHost, popToRoot } from './core/navigation/navigator';
+import { handleBack, popToRoot } from './core/navigation/navigator';
 import { rootKey, useAppSession, type AppSessionState } from './core/session/appSession';
 import { sessionExpiredHandler } from './core/session/sessionExpiry';
 import { tr } from './core/texts';
 import { exitApp, onBackButton } from './platform';
+import { MemberStoreProvider } from './family/memberStore';
 import { AppShell } from './shell/AppShell';
 import { LanguageChooser } from './signin/LanguageChooser';
 import { LoginScreen } from './signin/LoginScreen';
-import { ConfirmHost, dismissAllQuestions, ToastHost } from './ui/common';
+import { dismissAllQuestions, QuestionHost, ToastHost } from './ui/common';
+import { NavigatorHost } from './ui/navigation/NavigatorHost';
 import { theme } from './ui/theme';
 
 export type RootChoice = 'chooser' | 'login' | 'shell';
@@ -64,9 +66,12 @@ export function RootView(): ReactNode {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorHost root={<RootPage key={key} choice={choice} />} />
+      {/* Keyed like the root page: a new sign-in or language gets a fresh member store. */}
+      <MemberStoreProvider key={key}>
+        <NavigatorHost root={<RootPage choice={choice} />} />
+      </MemberStoreProvider>
       <ToastHost />
-      <ConfirmHost />
+      <QuestionHost />
     </ThemeProvider>
   );
 }

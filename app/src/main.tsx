@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { isLanguageCode, setCurrentLang } from './core/currentLang';
-import { startApp } from './core/startApp';
+import { startApp } from './startApp';
 
 const container = document.getElementById('root');
 

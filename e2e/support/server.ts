@@ -58,6 +58,12 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       TP_DEMO: '1',
       TP_SENDER: 'dev',
       APP_DIR: appDist,
+      // Journeys sign in again and again from one address within seconds;
+      // from a real phone the sign-in limits would rightly refuse that.
+      TP_CODE_PAUSE_S: '0',
+      TP_SIGNIN_PER_CLIENT: '100000',
+      TP_SIGNIN_TOTAL: '100000',
+      TP_SIGNIN_FAILURES: '100000',
       ...extraEnv,
     },
     // Its own process group, so stopping it also stops the node that npx starts.

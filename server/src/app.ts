@@ -8,6 +8,9 @@ import { registerCors } from './http/cors.ts';
 import { registerStatic } from './http/static.ts';
 import { registerReportRoutes } from './funds/reportHttp.ts';
 import { routeModules } from './routeModules.ts';
+import { registerRateLimits } from './http/rateLimit.ts';
+import { timeoutOptions } from './http/timeouts.ts';
+import { answerFrameworkError, answerNotFound } from './http/badRequests.ts';
 import { registerAdmin } from './admin/pages.ts';
 import type { CodeSender } from './whatsapp/sender.ts';
 import { devSender } from './whatsapp/devSender.ts';
@@ -54,9 +57,14 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: deps.config.bodyLimit,
-    trustProxy: deps.config.trustProxy,
+    // Only the proxy right in front is believed: its X-Forwarded-For entry
+    // is the client, whatever the client itself wrote further left.
+    trustProxy: deps.config.trustProxy ? (_addr: string, hop: number) => hop === 0 : false,
+    ...timeoutOptions(deps.config.timeouts),
+    frameworkErrors: answerFrameworkError,
   });
   app.decorate('tp', { db: deps.db, config: deps.config, clock, sender, log });
+  await registerRateLimits(app, deps.config.signInLimits);
   registerCors(app, deps.config.corsOrigins);
   registerApi(app, {
     db: deps.db,
@@ -69,9 +77,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   registerReportRoutes(app);
   registerAdmin(app);
   registerStatic(app, deps.config.appDir);
-  app.setNotFoundHandler((_req, reply) =>
-    reply.code(404).type('text/plain; charset=utf-8').send('Not found'),
-  );
+  app.setNotFoundHandler(answerNotFound);
   app.setErrorHandler((err, _req, reply) => {
     log('Unexpected error', err);
     return reply.code(500).type('text/plain; charset=utf-8').send('Internal error');

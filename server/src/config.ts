@@ -33,7 +33,45 @@ export interface Config {
   trustProxy: boolean;
   minVersion: string;
   apkUrl: string;
+  /** Where phones reach the server (report links), until the admin page sets it; '' = as asked. */
+  publicUrl: string;
   bodyLimit: number;
+  /** auth.start, auth.verify and auth.join, each route counted on its own. */
+  signInLimits: SignInLimits;
+  /** No second code for a number sooner than this after the last one. */
+  codePauseMs: number;
+  /** Join requests waiting for the super admin, at most; a new one beyond is refused. */
+  joinWaitingMax: number;
+  /** Fetches of the printed report within `windowMs`. */
+  reportLimits: ReportLimits;
+  timeouts: ServerTimeouts;
+}
+
+export interface SignInLimits {
+  windowMs: number;
+  /** Calls of one route from one client address per window. */
+  perClient: number;
+  /** Calls of one route from all clients together per window. */
+  total: number;
+  /** Failed calls of one client per window; beyond, it is refused until it stays away a window. */
+  failures: number;
+}
+
+export interface ReportLimits {
+  windowMs: number;
+  perLink: number;
+  perClient: number;
+}
+
+export interface ServerTimeouts {
+  /** The request line and headers must arrive within this. */
+  headersMs: number;
+  /** The whole request, body included, must arrive within this. */
+  requestMs: number;
+  /** An idle kept-alive connection closes after this. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves at all closes after this. */
+  idleMs: number;
 }
 
 export class ConfigError extends Error {}
@@ -94,6 +132,15 @@ export function loadConfig(env: Env = process.env): Config {
       'TP_DEMO seeds a demo clan whose numbers and super admin anyone can read in the README; it is refused with NODE_ENV=production',
     );
   const corsRaw = env.CORS_ORIGINS?.trim();
+  const headersS = intSetting(env, 'TP_HEADERS_TIMEOUT_S', 10, 1, 600);
+  const requestS = intSetting(env, 'TP_REQUEST_TIMEOUT_S', 30, 1, 3600);
+  if (headersS > requestS)
+    throw new ConfigError('TP_HEADERS_TIMEOUT_S may not be longer than TP_REQUEST_TIMEOUT_S');
+  const publicUrl = (env.PUBLIC_URL?.trim() ?? '').replace(/\/+$/, '');
+  if (publicUrl && !/^https?:\/\/[^/\s?#]+$/i.test(publicUrl))
+    throw new ConfigError(
+      `PUBLIC_URL must be a scheme and host such as https://clan.example.org, not "${publicUrl}"`,
+    );
   return {
     port: intSetting(env, 'PORT', 8080, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
@@ -115,7 +162,29 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: flag(env, 'TP_TRUST_PROXY', false),
     minVersion: env.TP_MIN_VERSION?.trim() ?? '',
     apkUrl: env.TP_APK_URL?.trim() ?? '',
+    publicUrl,
     bodyLimit: intSetting(env, 'TP_BODY_LIMIT', 256 * 1024, 1024, 50 * 1024 * 1024),
+    signInLimits: {
+      windowMs: intSetting(env, 'TP_SIGNIN_WINDOW_S', 3600, 1, 86_400) * 1000,
+      perClient: intSetting(env, 'TP_SIGNIN_PER_CLIENT', 20, 1, 1_000_000),
+      total: intSetting(env, 'TP_SIGNIN_TOTAL', 1000, 1, 1_000_000),
+      failures: intSetting(env, 'TP_SIGNIN_FAILURES', 10, 1, 1_000_000),
+    },
+    codePauseMs: intSetting(env, 'TP_CODE_PAUSE_S', 60, 0, 3600) * 1000,
+    joinWaitingMax: intSetting(env, 'TP_JOIN_WAITING_MAX', 300, 1, 1_000_000),
+    reportLimits: {
+      windowMs: 10 * 60_000,
+      perLink: intSetting(env, 'TP_REPORT_PER_LINK', 10, 1, 1_000_000),
+      perClient: intSetting(env, 'TP_REPORT_PER_CLIENT', 30, 1, 1_000_000),
+    },
+    timeouts: {
+      headersMs: headersS * 1000,
+      requestMs: requestS * 1000,
+      // Fastify's own default: a proxy in front that keeps an idle connection
+      // for up to a minute never sends a request on one we are closing.
+      keepAliveMs: 72_000,
+      idleMs: 120_000,
+    },
   };
 }
 

@@ -44,6 +44,12 @@ console.log(`  CORS_ORIGINS=${config.corsOrigins.join(',')}`);
 console.log(
   `  sessions: idle ${config.sessionIdleMs / 86_400_000} days, at most ${config.sessionMaxMs / 86_400_000} days`,
 );
+const limits = config.signInLimits;
+console.log(
+  `  sign-in per ${limits.windowMs / 1000} s: ${limits.perClient} calls of a route per client, ` +
+    `${limits.total} in all, ${limits.failures} failures per client; ` +
+    `${config.codePauseMs / 1000} s between two codes; at most ${config.joinWaitingMax} join requests waiting`,
+);
 if (config.demo) {
   console.log('Demo numbers to sign in with:');
   for (const n of demoNumbers(db)) console.log(`  ${n.mobile}  ${n.label}`);

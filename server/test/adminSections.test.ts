@@ -39,6 +39,8 @@ const headers = (cookie?: string) => ({
 });
 
 async function signIn() {
+  // The tests share one server; a number gets a second code only a minute later.
+  t.clock.advance(60_000);
   await t.app.inject({ method: 'POST', url: '/admin/login', headers: headers(), payload: `mobile=${BOSS}` });
   const v = await t.app.inject({
     method: 'POST',

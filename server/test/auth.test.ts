@@ -5,6 +5,8 @@ import { setLoginStatus } from '../src/auth/logins.ts';
 import { SendError, type CodeSender } from '../src/whatsapp/sender.ts';
 
 const MIN = 60_000;
+/** The least time between two codes for one number. */
+const PAUSE = MIN;
 const APPROVED = '9876500001';
 const PENDING = '9876500002';
 const BLOCKED = '9876500003';
@@ -74,8 +76,10 @@ describe('auth.start', () => {
   });
 
   test('at most 5 codes per number per hour', async () => {
-    for (let i = 0; i < 5; i++)
+    for (let i = 0; i < 5; i++) {
       expect((await t.call('auth.start', { mobile: APPROVED })).status).toBe('OTP_SENT');
+      t.clock.advance(PAUSE);
+    }
     expect(await t.call('auth.start', { mobile: APPROVED })).toMatchObject({ ok: false, error: 'TOO_MANY' });
     t.clock.advance(61 * MIN);
     expect(await t.call('auth.start', { mobile: APPROVED })).toMatchObject({ ok: true, status: 'OTP_SENT' });
@@ -127,6 +131,7 @@ describe('auth.verify', () => {
 
   test('each sign-in issues a new token', async () => {
     const a = await signIn();
+    t.clock.advance(PAUSE);
     const b = await signIn();
     expect(a.token).not.toBe(b.token);
   });
@@ -171,6 +176,7 @@ describe('auth.verify', () => {
       error: 'TOO_MANY',
     });
     // A fresh code starts a fresh count.
+    t.clock.advance(PAUSE);
     await t.call('auth.start', { mobile: APPROVED });
     expect((await t.call('auth.verify', { mobile: APPROVED, otp: t.lastCode(APPROVED) })).ok).toBe(true);
   });
@@ -178,6 +184,7 @@ describe('auth.verify', () => {
   test('only the latest code works', async () => {
     await t.call('auth.start', { mobile: APPROVED });
     const first = t.lastCode(APPROVED);
+    t.clock.advance(PAUSE);
     await t.call('auth.start', { mobile: APPROVED });
     const second = t.lastCode(APPROVED);
     if (first !== second)

@@ -18,6 +18,8 @@ describe('settings', () => {
     ['an unknown sender', { TP_SENDER: 'sms' }],
     ['a port that is not a number', { PORT: 'eighty' }],
     ['the demo clan in production', { NODE_ENV: 'production', TP_DEMO: '1', ...cloud }],
+    ['a header time-out longer than the request time-out', { TP_HEADERS_TIMEOUT_S: '40' }],
+    ['a sign-in limit of nothing', { TP_SIGNIN_PER_CLIENT: '0' }],
   ])('refuses %s', (_name, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });
@@ -35,6 +37,35 @@ describe('settings', () => {
       /TP_DEMO.*production/,
     );
     expect(loadConfig({ TP_DEMO: '1' }).demo).toBe(true);
+  });
+
+  test('limits and time-outs: defaults, and each a setting', () => {
+    expect(loadConfig({})).toMatchObject({
+      signInLimits: { windowMs: 3_600_000, perClient: 20, total: 1000, failures: 10 },
+      codePauseMs: 60_000,
+      joinWaitingMax: 300,
+      reportLimits: { windowMs: 600_000, perLink: 10, perClient: 30 },
+      timeouts: { headersMs: 10_000, requestMs: 30_000 },
+    });
+    const set = loadConfig({
+      TP_SIGNIN_WINDOW_S: '60',
+      TP_SIGNIN_PER_CLIENT: '5',
+      TP_SIGNIN_TOTAL: '50',
+      TP_SIGNIN_FAILURES: '3',
+      TP_CODE_PAUSE_S: '0',
+      TP_JOIN_WAITING_MAX: '10',
+      TP_REPORT_PER_LINK: '2',
+      TP_REPORT_PER_CLIENT: '4',
+      TP_HEADERS_TIMEOUT_S: '5',
+      TP_REQUEST_TIMEOUT_S: '20',
+    });
+    expect(set).toMatchObject({
+      signInLimits: { windowMs: 60_000, perClient: 5, total: 50, failures: 3 },
+      codePauseMs: 0,
+      joinWaitingMax: 10,
+      reportLimits: { perLink: 2, perClient: 4 },
+      timeouts: { headersMs: 5000, requestMs: 20_000 },
+    });
   });
 
   test('CORS_ORIGINS is a comma list', () => {

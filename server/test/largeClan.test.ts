@@ -36,6 +36,7 @@ test.each([1, 7, 3000])(
   },
 );
 
+// Building a large clan takes seconds on a busy machine.
 test('the same seed gives the same clan, and member.list carries all of it', async () => {
   const names = (db: TestServer['db']) => db.prepare('SELECT name_en FROM members ORDER BY id').pluck().all();
   const now = new Date('2025-06-01T00:00:00Z');
@@ -47,7 +48,7 @@ test('the same seed gives the same clan, and member.list carries all of it', asy
   await t.close();
   t = await makeTestServer({ seed: (db) => generateLargeClan(db, { members: 500, seed: 7, now }) });
   expect(names(t.db)).toEqual(first);
-});
+}, 30_000);
 
 test('no two children of the same parents share a first name', async () => {
   t = await makeTestServer({ seed: (db) => generateLargeClan(db, { members: 3000 }) });
@@ -59,4 +60,4 @@ test('no two children of the same parents share a first name', async () => {
     .pluck()
     .get();
   expect(twins).toBe(0);
-});
+}, 30_000);

@@ -21,7 +21,7 @@ import { ensureLogin, getLogin } from '../src/auth/logins.ts';
 import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
 import { addMember } from './fixtures/platform.ts';
 
-describe('migrations', () => {
+describe('the database and its migrations', () => {
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'tp-mig-'));
@@ -38,6 +38,13 @@ describe('migrations', () => {
     const again = openDatabase(dir);
     expect(migrate(again, migrations)).toEqual([]);
     again.close();
+  });
+
+  test('an acknowledged write survives a power cut, not only a crash', () => {
+    const db = openDatabase(dir);
+    // 2 is FULL: every commit reaches the disk before it is acknowledged.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    db.close();
   });
 
   test('a failing step leaves nothing half done', () => {

@@ -48,6 +48,16 @@ describe('static app', () => {
     },
   );
 
+  test.each(['/', '/assets/main-abc.js', '/events/12'])(
+    '%s may not be framed by another site',
+    async (url) => {
+      const res = await t.app.inject(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    },
+  );
+
   test.each([
     '/../secret.txt',
     '/%2e%2e/secret.txt',

@@ -2,9 +2,8 @@ import Face3Icon from '@mui/icons-material/Face3';
 import Face6Icon from '@mui/icons-material/Face6';
 import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
 import { Box } from '@mui/material';
-import type { WireMap } from '../core/wire';
 import { colours } from '../ui/theme';
-import { isDeceased, isWoman } from './memberRecord';
+import { isDeceased, isWoman, type MemberRec } from './memberRecord';
 
 type AvatarLook = 'deceased' | 'woman' | 'man';
 
@@ -15,12 +14,12 @@ const LOOKS = {
 } as const;
 
 /** Passing away outweighs gender: a late woman gets the flower, not the face. */
-export function avatarLook(member: WireMap): AvatarLook {
+export function avatarLook(member: MemberRec): AvatarLook {
   if (isDeceased(member)) return 'deceased';
   return isWoman(member) ? 'woman' : 'man';
 }
 
-export function MemberAvatar({ member, diameter }: { member: WireMap; diameter: number }) {
+export function MemberAvatar({ member, diameter }: { member: MemberRec; diameter: number }) {
   const look = avatarLook(member);
   const { circle, icon: Icon, colour } = LOOKS[look];
   return (

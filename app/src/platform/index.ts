@@ -9,3 +9,5 @@ export { lockPortrait, setTransparentStatusBar, exitApp, onBackButton } from './
 export { openUrl } from './links';
 export { httpPost, type HttpOutcome } from './http';
 export { apiUrl, adminPageUrl } from './serverAddress';
+export { watchKeyboardInset } from './keyboard';
+export { registerOfflineWorker } from './offline/register';

@@ -1,43 +1,21 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { callApi, type ApiResult } from '../core/api/callApi';
-import { lookupCache } from '../core/lookups/lookupCache';
-import { resetSessionForTests, saveSession, setAppVersion, setLanguage } from '../core/session/appSession';
-import { SessionStore } from '../core/session/sessionStore';
-import { memoryStore } from '../platform';
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+import { fakeApi, renderScreen } from '../testkit';
 import { AppShell } from './AppShell';
-
-vi.mock('../core/api/callApi', () => ({ callApi: vi.fn() }));
-const api = vi.mocked(callApi);
-
-function ok(data: Record<string, unknown> = {}): ApiResult {
-  return { ok: true, data: { ok: true, ...data }, error: '', message: '' };
-}
 
 const visibleTab = () =>
   document.querySelector('[data-tab]:not([aria-hidden="true"])')?.getAttribute('data-tab') ?? null;
 
-beforeEach(async () => {
-  resetSessionForTests();
-  await SessionStore.open(memoryStore());
-  await setLanguage('en');
-  await saveSession({ member: { name: 'Ravi' } }, 'tok');
-  setAppVersion('1.0.0');
-  Object.assign(lookupCache, { lists: {}, eventTypes: [], cachedLanguage: undefined });
-  api.mockReset();
-});
+const RAVI = { member: { name: 'Ravi' } };
 
 describe('AppShell', () => {
   test('shows progress until the code lists answer, then the four tabs on Home', async () => {
-    let answerLookups: (r: ApiResult) => void = () => undefined;
-    api.mockImplementation((route) =>
-      route === 'lookup.all' ? new Promise((resolve) => (answerLookups = resolve)) : Promise.resolve(ok()),
-    );
-    render(<AppShell />);
+    const api = fakeApi();
+    const lookups = api.hold('lookup.all');
+    await renderScreen(<AppShell />, { api, session: RAVI });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('tab')).toBeNull();
-    await act(async () => answerLookups({ ok: false, data: {}, error: 'network', message: 'timeout' }));
+    await lookups.network('timeout');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Home', 'Family', 'Events', 'Me']);
     expect(
       screen.getAllByRole('tab').map((t) => t.querySelector('svg')?.getAttribute('data-testid')),
@@ -47,30 +25,26 @@ describe('AppShell', () => {
   });
 
   test('switching tabs keeps every screen mounted and loads nothing', async () => {
-    api.mockResolvedValue(ok());
-    render(<AppShell />);
+    const { api, user } = await renderScreen(<AppShell />, { session: RAVI });
     await screen.findAllByRole('tab');
-    await waitFor(() => expect(api).toHaveBeenCalledWith('app.info'));
-    const calls = api.mock.calls.length;
+    await waitFor(() => expect(api.routes()).toContain('app.info'));
+    const calls = api.calls.length;
     const events = document.querySelector('[data-tab="nav_events"]')?.firstElementChild;
-    const user = userEvent.setup();
     await user.click(screen.getByRole('tab', { name: 'Events' }));
     expect(visibleTab()).toBe('nav_events');
     await user.click(screen.getByRole('tab', { name: 'Family' }));
     await user.click(screen.getByRole('tab', { name: 'Events' }));
     expect(document.querySelector('[data-tab="nav_events"]')?.firstElementChild).toBe(events);
     expect(screen.getByRole('tab', { name: 'Events' })).toHaveAttribute('aria-selected', 'true');
-    expect(api.mock.calls.length).toBe(calls);
+    expect(api.calls.length).toBe(calls);
   });
 
   test('an app below the minimum version gets the prompt that cannot be closed', async () => {
-    api.mockImplementation(async (route) =>
-      route === 'app.info' ? ok({ minVersion: '99.0.0', apkUrl: 'https://x.test/a.apk' }) : ok(),
-    );
-    render(<AppShell />);
+    const api = fakeApi().answer('app.info', { minVersion: '99.0.0', apkUrl: 'https://x.test/a.apk' });
+    const { user } = await renderScreen(<AppShell />, { api, session: RAVI });
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('A new app is ready');
-    await userEvent.setup().keyboard('{Escape}');
+    await user.keyboard('{Escape}');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 });

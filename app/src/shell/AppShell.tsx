@@ -6,7 +6,7 @@ import TempleHinduIcon from '@mui/icons-material/TempleHindu';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { shellStartWork } from '../core/lookups/shellStartWork';
-import { UpdatePrompt } from '../core/lookups/UpdatePrompt';
+import { UpdatePrompt } from './UpdatePrompt';
 import type { TextKey } from '../core/texts';
 import { EventsTab } from '../events/EventsTab';
 import { FamilyTab } from '../family/FamilyTab';

@@ -1,54 +1,27 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { callApi, type ApiResult } from '../core/api/callApi';
-import { NavigatorHost, pageCount, popToRoot } from '../core/navigation/navigator';
-import {
-  appSession,
-  resetSessionForTests,
-  saveSession,
-  setAppVersion,
-  setLanguage,
-} from '../core/session/appSession';
-import { SessionStore } from '../core/session/sessionStore';
-import { memoryStore } from '../platform';
-import { ConfirmHost } from '../ui/common';
+import { screen, waitFor, within } from '@testing-library/react';
+import type { SessionRecord } from '@tave/contract';
+import { describe, expect, test } from 'vitest';
+import { pageCount } from '../core/navigation/navigator';
+import { appSession } from '../core/session/appSession';
+import { fakeApi, renderScreen, type FakeApi } from '../testkit';
 import { MeScreen } from './MeScreen';
 
-vi.mock('../core/api/callApi', () => ({ callApi: vi.fn() }));
-const api = vi.mocked(callApi);
-
-let store: ReturnType<typeof memoryStore>;
-
-async function signedIn(record: Record<string, unknown>, lang: 'en' | 'mr' = 'en') {
-  await setLanguage(lang);
-  await saveSession({ isSuperAdmin: false, familyHeadId: 1, eventAdminOf: [], ...record }, 'tok-9');
-}
-
-function show() {
-  render(
-    <>
-      <NavigatorHost root={<MeScreen />} />
-      <ConfirmHost />
-    </>,
-  );
+/** The Me tab of a member whose session holds `record`. */
+function show(record: SessionRecord, lang: 'en' | 'mr' = 'en', api: FakeApi = fakeApi()) {
+  return renderScreen(<MeScreen />, {
+    lang,
+    api,
+    token: 'tok-9',
+    session: { isSuperAdmin: false, familyHeadId: 1, eventAdminOf: [], ...record },
+  });
 }
 
 function pillTexts(): string[] {
   return Array.from(screen.getByTestId('me-pills').children).map((pill) => pill.textContent ?? '');
 }
 
-beforeEach(async () => {
-  resetSessionForTests();
-  store = memoryStore();
-  await SessionStore.open(store);
-  setAppVersion('1.0.0');
-  api.mockReset();
-  act(() => popToRoot());
-});
-
 describe('profile', () => {
-  test.each([
+  test.each<[object, string[]]>([
     [{ member: { isHead: false } }, []],
     [{ member: { isHead: true } }, ['Family head']],
     [{ member: { isHead: 'true' } }, []],
@@ -60,8 +33,8 @@ describe('profile', () => {
     ],
     [{ member: { isHead: true }, eventAdminOf: [2] }, ['Family head', 'Event admin']],
   ])('%j shows the pills %j', async (record, pills) => {
-    await signedIn(record);
-    show();
+    // Through JSON as the server would send it: a text where a flag belongs must read as false.
+    await show(JSON.parse(JSON.stringify(record)));
     expect(pillTexts()).toEqual(pills);
   });
 
@@ -69,55 +42,47 @@ describe('profile', () => {
     [false, 0],
     [true, 1],
   ])('super admin %s: %i admin page rows', async (isSuperAdmin, rows) => {
-    await signedIn({ isSuperAdmin });
-    show();
+    await show({ isSuperAdmin });
     expect(screen.queryAllByText(/^Open /)).toHaveLength(rows);
   });
 
   test('a member without nameMr reads the Latin name in Marathi; no mobile leaves the line empty', async () => {
-    await signedIn({ member: { name: 'Ravi Tave', gender: 'M' } }, 'mr');
-    show();
+    await show({ member: { name: 'Ravi Tave', gender: 'M' } }, 'mr');
     expect(screen.getByText('Ravi Tave')).toBeInTheDocument();
     expect(screen.getByTestId('me-mobile')).toHaveTextContent(/^$/);
     expect(screen.getByText('मराठी')).toBeInTheDocument();
   });
 
   test('the version row shows the app version; the language row opens the chooser', async () => {
-    await signedIn({ member: { nameMr: 'रवी तावे', mobile: '9876543210' } });
-    show();
+    const { user } = await show({ member: { nameMr: 'रवी तावे', mobile: '9876543210' } });
     expect(screen.getByText('1.0.0')).toBeInTheDocument();
     expect(screen.getByTestId('me-mobile')).toHaveTextContent('9876543210');
-    await userEvent.setup().click(screen.getByText('Language'));
+    await user.click(screen.getByText('Language'));
     expect(pageCount()).toBe(1);
   });
 });
 
 describe('logout', () => {
   test('answered No: nothing is sent and the session stays', async () => {
-    await signedIn({ member: { name: 'Ravi' } });
-    show();
-    const user = userEvent.setup();
+    const { user, api } = await show({ member: { name: 'Ravi' } });
     await user.click(screen.getByText('Log out'));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Log out of this phone?')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(api).not.toHaveBeenCalled();
+    expect(api.calls).toEqual([]);
     expect(appSession.token).toBe('tok-9');
   });
 
-  test.each<[string, ApiResult]>([
-    ['fails', { ok: false, data: {}, error: 'network', message: 'timeout' }],
-    ['answers', { ok: true, data: { ok: true }, error: '', message: '' }],
-  ])('answered Yes while the server %s: signed out, only the language kept', async (_how, answer) => {
-    await signedIn({ member: { name: 'Ravi' } });
-    api.mockResolvedValue(answer);
-    show();
-    const user = userEvent.setup();
+  test.each<[string, FakeApi]>([
+    ['fails', fakeApi().networkOnce('auth.logout', 'timeout')],
+    ['answers', fakeApi().answer('auth.logout')],
+  ])('answered Yes while the server %s: signed out, only the language kept', async (_how, api) => {
+    const { user, stored } = await show({ member: { name: 'Ravi' } }, 'en', api);
     await user.click(screen.getByText('Log out'));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(appSession.token).toBeUndefined());
-    expect(api).toHaveBeenCalledWith('auth.logout');
-    expect(store.entries).toEqual({ lang: 'en' });
+    expect(api.bodies('auth.logout')).toEqual([{}]);
+    expect(stored.entries).toEqual({ lang: 'en' });
   });
 });

@@ -13,9 +13,9 @@ import { callApi } from '../core/api/callApi';
 import { pushPage } from '../core/navigation/navigator';
 import { endSession, useAppSession } from '../core/session/appSession';
 import { displayName, LANGUAGES, tr } from '../core/texts';
-import { readText } from '../core/wire';
 import { MemberAvatar } from '../family/MemberAvatar';
-import { isSelfHead } from '../family/memberRecord';
+import { member as memberField, type MemberRec } from '../family/memberRecord';
+import { isSelfHead } from '../family/ownMember';
 import { adminPageUrl } from '../platform';
 import { LanguageChooser } from '../signin/LanguageChooser';
 import { CardBox, confirmYesNo, openLink, PageScaffold, Pill, type PillProps } from '../ui/common';
@@ -52,7 +52,7 @@ function MenuRow({ row, Icon, label, value, onTap, colour = colours.body }: Menu
 
 /** The pills of the signed-in member's roles, in their fixed order. */
 export function rolePills(session: {
-  member: Record<string, unknown>;
+  member: MemberRec;
   isSuperAdmin: boolean;
   eventAdminOf: readonly number[];
 }): PillProps[] {
@@ -114,7 +114,7 @@ export function MeScreen(): ReactNode {
                 data-testid="me-mobile"
                 sx={{ fontSize: pt(17), color: colours.greyBrown, letterSpacing: '1px', minHeight: '1.4em' }}
               >
-                {readText(member, 'mobile')}
+                {memberField.mobile(member)}
               </Box>
               <Box
                 data-testid="me-pills"

@@ -1,26 +1,27 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import BlockIcon from '@mui/icons-material/Block';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
+import { callApi } from '../core/api/callApi';
 import { pushPage } from '../core/navigation/navigator';
+import { saveSession } from '../core/session/appSession';
 import { tr, type TextKey } from '../core/texts';
-import { showToast, useShown } from '../ui/common';
+import { showToast, useSubmit } from '../ui/common';
 import { colours } from '../ui/theme';
 import { LanguageChooser } from './LanguageChooser';
 import { LoginHeader } from './LoginHeader';
 import { ChangeNumberButton, JoinStep, MobileStep, OtpStep } from './LoginFields';
 import {
+  deviceForServer,
   isCompleteCode,
   isCompleteMobile,
-  requestJoin,
-  startSignIn,
-  verifyCode,
+  stepForStatus,
   type JoinRequest,
   type LoginStep,
-  type StepOutcome,
 } from './loginSteps';
+import { joinAnswer, startAnswer, verifyAnswer } from './signInAnswers';
 import { StatusBlock } from './StatusBlock';
 
 const EMPTY_JOIN: JoinRequest = { name: '', fatherName: '', village: '' };
@@ -48,63 +49,53 @@ const STATUS_LOOKS: Record<
  */
 export function LoginScreen(): ReactNode {
   const [step, setStep] = useState<LoginStep>('mobile');
-  const [busy, setBusy] = useState(false);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [join, setJoin] = useState<JoinRequest>(EMPTY_JOIN);
-  const shown = useShown();
-  // A second request must not start while one runs: the auto-submit of the
-  // code and a tap on the button could otherwise both fire.
-  const running = useRef(false);
 
-  /** Runs one request; its answer is dropped when the page is gone by then. */
-  async function run<T>(request: () => Promise<T>): Promise<T | undefined> {
-    if (running.current) return undefined;
-    running.current = true;
-    setBusy(true);
-    try {
-      const answer = await request();
-      return shown.current ? answer : undefined;
-    } finally {
-      running.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }
+  const sendCode = useSubmit({
+    check: () => (isCompleteMobile(mobile) ? undefined : tr('err_BAD_MOBILE')),
+    send: () => callApi('auth.start', { mobile: mobile.trim(), channel: 'APP' }),
+    onSuccess: (data) => {
+      setCode('');
+      setStep(stepForStatus(startAnswer.status(data)));
+    },
+  });
 
-  function follow(outcome: StepOutcome | undefined, onStep?: () => void): void {
-    if (outcome === undefined) return;
-    if ('error' in outcome) {
-      showToast(outcome.error);
-      return;
-    }
-    onStep?.();
-    setStep(outcome.step);
-  }
+  // The typed code comes as the argument: the sixth digit submits before the field has drawn it.
+  const verify = useSubmit({
+    check: (typed: string) => (isCompleteCode(typed) ? undefined : tr('err_BAD_OTP')),
+    send: (typed: string) =>
+      callApi('auth.verify', {
+        mobile: mobile.trim(),
+        otp: typed.trim(),
+        channel: 'APP',
+        device: deviceForServer(),
+      }),
+    onSuccess: async (data) => {
+      const token = verifyAnswer.token(data);
+      // A success without a token cannot sign anyone in; saving it would leave a
+      // session record on a phone that stays signed out.
+      if (token === '') {
+        showToast(tr('err_unknown'));
+        return;
+      }
+      // The root follows the saved session to the shell by itself.
+      await saveSession(data, token);
+    },
+  });
 
-  async function sendCode(): Promise<void> {
-    if (!isCompleteMobile(mobile)) {
-      showToast(tr('err_BAD_MOBILE'));
-      return;
-    }
-    follow(await run(() => startSignIn(mobile)), () => setCode(''));
-  }
-
-  async function verify(typed: string): Promise<void> {
-    if (!isCompleteCode(typed)) {
-      showToast(tr('err_BAD_OTP'));
-      return;
-    }
-    const failure = await run(() => verifyCode(mobile, typed));
-    if (failure !== undefined) showToast(failure);
-  }
-
-  async function sendJoin(): Promise<void> {
-    if (join.name.trim() === '') {
-      showToast(tr('err_MISSING'));
-      return;
-    }
-    follow(await run(() => requestJoin(mobile, join)));
-  }
+  const sendJoin = useSubmit({
+    check: () => (join.name.trim() === '' ? tr('err_MISSING') : undefined),
+    send: () =>
+      callApi('auth.join', {
+        mobile: mobile.trim(),
+        name: join.name.trim(),
+        fatherName: join.fatherName.trim(),
+        village: join.village.trim(),
+      }),
+    onSuccess: (data) => setStep(joinAnswer.status(data) === 'EXISTS' ? 'pending' : 'requested'),
+  });
 
   const changeNumber = () => setStep('mobile');
 
@@ -116,7 +107,12 @@ export function LoginScreen(): ReactNode {
   switch (step) {
     case 'mobile':
       content = (
-        <MobileStep mobile={mobile} onMobile={setMobile} busy={busy} onSend={() => void sendCode()} />
+        <MobileStep
+          mobile={mobile}
+          onMobile={setMobile}
+          busy={sendCode.busy}
+          onSend={() => void sendCode.submit()}
+        />
       );
       break;
     case 'otp':
@@ -126,10 +122,10 @@ export function LoginScreen(): ReactNode {
           onCode={(typed) => {
             setCode(typed);
             // The sixth digit signs in without a tap.
-            if (isCompleteCode(typed) && typed !== code) void verify(typed);
+            if (isCompleteCode(typed) && typed !== code) void verify.submit(typed);
           }}
-          busy={busy}
-          onVerify={() => void verify(code)}
+          busy={verify.busy}
+          onVerify={() => void verify.submit(code)}
           onChangeNumber={changeNumber}
         />
       );
@@ -139,8 +135,8 @@ export function LoginScreen(): ReactNode {
         <JoinStep
           request={join}
           onRequest={setJoin}
-          busy={busy}
-          onSend={() => void sendJoin()}
+          busy={sendJoin.busy}
+          onSend={() => void sendJoin.submit()}
           onChangeNumber={changeNumber}
         />
       );

@@ -255,7 +255,7 @@ export function registerAdmin(app: FastifyInstance): void {
 function registerSignIn(scope: FastifyInstance): void {
   scope.post('/admin/login', async (req, reply) => {
     if (!sameOrigin(req)) return refuseForeign(reply);
-    const { db, clock, sender } = scope.tp;
+    const { db, clock, sender, config } = scope.tp;
     const mobile = String((req.body as Form | undefined)?.mobile ?? '').trim();
     if (!MOBILE.test(mobile))
       return send(
@@ -266,7 +266,7 @@ function registerSignIn(scope: FastifyInstance): void {
     let memberId: number | null;
     try {
       memberId = await sendSignInCode(
-        { db, sender, now: clock.now() },
+        { db, sender, now: clock.now(), pauseMs: config.codePauseMs },
         mobile,
         'en',
         () => superAdminOf(req, mobile),

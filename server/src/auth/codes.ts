@@ -15,15 +15,27 @@ interface CodeRow {
 }
 
 /**
- * Makes a new code for a number, or refuses with TOO_MANY after five in an
- * hour. The new code replaces any older one still open, so only the latest
- * message on the phone works. Returns the code (to send) and its row id.
+ * Makes a new code for a number, or refuses with TOO_MANY within `pauseMs`
+ * of the last one or after five in an hour. The new code replaces any older
+ * one still open, so only the latest message on the phone works. Returns the
+ * code (to send) and its row id.
  */
-export function issueCode(db: Database.Database, mobile: string, now: Date): { code: string; id: number } {
+export function issueCode(
+  db: Database.Database,
+  mobile: string,
+  now: Date,
+  pauseMs: number,
+): { code: string; id: number } {
   const since = new Date(now.getTime() - HOUR_MS).toISOString();
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM login_codes WHERE mobile = ? AND created_at > ?')
-    .get(mobile, since) as { n: number };
+  const { n, last } = db
+    .prepare(
+      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM login_codes WHERE mobile = ? AND created_at > ?',
+    )
+    .get(mobile, since) as { n: number; last: string | null };
+  // A pause between two codes, so asking again and again (or a stranger
+  // asking for someone's number) cannot spend the hour's codes at once.
+  if (last !== null && now.getTime() - Date.parse(last) < pauseMs)
+    throw new ApiError('TOO_MANY', 'A code was sent just now; wait a minute before asking again');
   if (n >= MAX_CODES_PER_HOUR)
     throw new ApiError('TOO_MANY', 'Too many codes asked for; try again in an hour');
   const at = now.toISOString();
@@ -60,14 +72,10 @@ export function checkCode(db: Database.Database, mobile: string, typed: string, 
       'SELECT id, code_hash, expires_at, tries FROM login_codes WHERE mobile = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
     )
     .get(mobile) as CodeRow | undefined;
-  if (!row) {
-    // A number whose last code ran out says so, rather than "wrong code".
-    const last = db
-      .prepare('SELECT expires_at, tries FROM login_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
-      .get(mobile) as { expires_at: string; tries: number } | undefined;
-    if (last && last.tries >= MAX_WRONG_TRIES) return 'TOO_MANY';
-    return 'BAD_OTP';
-  }
+  // No open code (never asked, used up, replaced, or a number that gets no
+  // codes at all): the same answer as a wrong code, so nobody learns here
+  // which numbers may sign in.
+  if (!row) return 'BAD_OTP';
   if (Date.parse(row.expires_at) <= now.getTime()) return 'OTP_EXPIRED';
   if (row.tries >= MAX_WRONG_TRIES) return 'TOO_MANY';
   if (!/^\d{6}$/.test(typed) || !codeMatches(typed, mobile, row.code_hash)) {

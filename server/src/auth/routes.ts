@@ -36,7 +36,8 @@ const start = defineRoute({
     const mobile = reqMobile(ctx.body, 'mobile');
     const { db, now } = ctx;
     let status: AuthStartStatus = 'UNKNOWN';
-    await sendSignInCode(ctx, mobile, ctx.lang, () => {
+    const deps = { db, sender: ctx.sender, now, pauseMs: ctx.config.codePauseMs };
+    await sendSignInCode(deps, mobile, ctx.lang, () => {
       // Decided again inside the code's transaction, so a number blocked meanwhile gets no code.
       const state = signInState(db, mobile, now);
       status = state.status;
@@ -46,11 +47,19 @@ const start = defineRoute({
   },
 });
 
+/**
+ * A refused code is answered only once this long has passed since the check
+ * began, whatever the reason: a wrong try writes its count to disk and a
+ * number without a code writes nothing, and the time must not tell them apart.
+ */
+export const REFUSED_CODE_ANSWER_MS = 250;
+
 const verify = defineRoute({
   name: 'auth.verify',
   access: 'public',
   tx: false,
-  handler(ctx) {
+  async handler(ctx) {
+    const began = performance.now();
     const mobile = reqMobile(ctx.body, 'mobile');
     const otp = reqText(ctx.body, 'otp', 20);
     const device = deviceOf(ctx.body);
@@ -60,15 +69,21 @@ const verify = defineRoute({
       { ok: false; error: ErrorCode; message: string } | { ok: true; token: string; record: SessionAnswer };
     const outcome = db.transaction((): Outcome => {
       const state = signInState(db, mobile, now);
-      // Blocked or unapproved since the code was sent: no session.
-      if (state.status !== 'OTP_SENT' || state.memberId === null)
-        return { ok: false, error: 'FORBIDDEN', message: 'This number may not sign in' };
+      // Checked first for every number, so one that may not sign in (it has
+      // no code) answers exactly as a wrong code does.
       const result = checkCode(db, mobile, otp, now);
       if (result !== 'OK') return { ok: false, error: result, message: CHECK_MESSAGES[result] };
+      // Blocked or unapproved since the code was sent: the right code, but no session.
+      if (state.status !== 'OTP_SENT' || state.memberId === null)
+        return { ok: false, error: 'FORBIDDEN', message: 'This number may not sign in' };
       const token = createSession(db, state.memberId, mobile, now, device);
       return { ok: true, token, record: { ...sessionRecord(db, state.memberId) } };
     })();
-    if (!outcome.ok) throw new ApiError(outcome.error, outcome.message);
+    if (!outcome.ok) {
+      const wait = began + REFUSED_CODE_ANSWER_MS - performance.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      throw new ApiError(outcome.error, outcome.message);
+    }
     return { token: outcome.token, ...outcome.record };
   },
 });
@@ -90,6 +105,15 @@ const join = defineRoute({
     const waiting = db
       .prepare("SELECT id FROM join_requests WHERE mobile = ? AND status = 'WAITING'")
       .get(mobile) as { id: number } | undefined;
+    // A flood of strangers must not bury the super admin's list: past the
+    // cap a new request is refused (asking again still updates one).
+    if (!waiting) {
+      const { n } = db.prepare("SELECT COUNT(*) AS n FROM join_requests WHERE status = 'WAITING'").get() as {
+        n: number;
+      };
+      if (n >= ctx.config.joinWaitingMax)
+        throw new ApiError('TOO_MANY', 'Too many join requests are waiting; try again later');
+    }
     if (waiting) {
       db.prepare('UPDATE join_requests SET name = ?, father_name = ?, village = ? WHERE id = ?').run(
         name,

@@ -9,6 +9,8 @@ export interface CodeDeps {
   db: Database.Database;
   sender: CodeSender;
   now: Date;
+  /** The least time between two codes for one number. */
+  pauseMs: number;
 }
 
 /**
@@ -30,7 +32,7 @@ export async function sendSignInCode(
   const issued = db.transaction(() => {
     const memberId = signer();
     if (memberId === null) return null;
-    const c = issueCode(db, mobile, now);
+    const c = issueCode(db, mobile, now, deps.pauseMs);
     writeAudit(
       db,
       now,

@@ -13,6 +13,8 @@ export function openDatabase(dataDir: string): Database.Database {
   // Another process (the large-clan generator, a backup) may hold the
   // write lock briefly; wait for it instead of failing a member's request.
   db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  // The books hold money: a write the server acknowledged must survive a
+  // power cut, not only a crash of the process (NORMAL keeps only the latter).
+  db.pragma('synchronous = FULL');
   return db;
 }

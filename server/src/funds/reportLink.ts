@@ -37,13 +37,15 @@ function lanAddress(): string | null {
 }
 
 /**
- * Where report links point: the setting, else the address the asking phone
- * reached the server at (it can reach that one again), else the address the
- * server listens on; listening on every address, a phone on the same network
- * reaches it through the machine's network address.
+ * Where report links point: the admin page's setting, else PUBLIC_URL, else
+ * the address the asking phone reached the server at (it can reach that one
+ * again), else the address the server listens on; listening on every
+ * address, a phone on the same network reaches it through the machine's
+ * network address.
  */
 export function publicBase(db: Database.Database, config: Config, requestOrigin = ''): string {
-  const set = getSetting(db, SETTING_PUBLIC_URL, '').trim().replace(/\/+$/, '');
+  // An empty admin setting means none: PUBLIC_URL of the server's settings then holds.
+  const set = (getSetting(db, SETTING_PUBLIC_URL, '').trim() || config.publicUrl).replace(/\/+$/, '');
   if (set !== '') return set;
   if (/^https?:\/\/[^/\s]+$/i.test(requestOrigin)) return requestOrigin;
   const any = config.host === '0.0.0.0' || config.host === '::';

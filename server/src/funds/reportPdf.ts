@@ -1,11 +1,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import PDFDocument from 'pdfkit';
-import type Database from 'better-sqlite3';
-import type { LanguageCode } from '@tave/contract';
-import { codeNames, eventTitle, personName, todayIn, type EventRow } from '../events/common.ts';
-import { loadAdmins, typeName } from '../events/records.ts';
-import { ledgerOf, loadBooks } from './books.ts';
+import type { ReportData, Reversal } from './reportData.ts';
 
 // The font ships with the workspace's npm packages, so the server needs no
 // system fonts. Its Devanagari and Latin halves are separate files; text is
@@ -224,19 +220,12 @@ function heading(doc: Doc, text: string) {
 }
 
 /** The full printed report of an event's books, every entry ever made included. */
-export function renderReport(
-  db: Database.Database,
-  ev: EventRow,
-  lang: LanguageCode,
-  now: Date,
-): Promise<Buffer> {
-  const L: Labels = lang === 'en' ? LABELS.en : LABELS.mr;
-  const books = loadBooks(db, ev.id);
-  const { shares, totals } = ledgerOf(ev, books);
+export function drawReport(data: ReportData): Promise<Buffer> {
+  const L: Labels = data.lang === 'en' ? LABELS.en : LABELS.mr;
   const doc = new PDFDocument({
     size: 'A4',
     margin: 40,
-    info: { Title: `${L.report} — ${ev.title_en || ev.title}` },
+    info: { Title: `${L.report} — ${data.docTitle}` },
   });
   for (const [name, file] of Object.entries(FONTS)) doc.registerFont(name, file);
   const chunks: Buffer[] = [];
@@ -246,28 +235,24 @@ export function renderReport(
     doc.on('error', reject);
   });
 
-  const name = (mr: string | null, en: string | null) => personName(lang, mr, en);
-  const payMode = codeNames(db, 'PAY_MODE', lang);
-  const headName = codeNames(db, 'EXPENSE_HEAD', lang);
   doc.y = 40;
   put(doc, L.report, 40, doc.y, { size: 11, color: '#6A524C' });
   doc.y += 16;
-  put(doc, eventTitle(ev, lang) + (ev.cancelled ? `  (${L.cancelled})` : ''), 40, doc.y, {
+  put(doc, data.title + (data.cancelled ? `  (${L.cancelled})` : ''), 40, doc.y, {
     size: 20,
     bold: true,
     max: 515,
   });
   doc.y += 28;
-  const span = ev.start_date === ev.end_date ? ev.start_date : `${ev.start_date} – ${ev.end_date}`;
-  put(doc, `${typeName(db, ev.type_id, lang)} · ${span} · ${L.made} ${todayIn(now)}`, 40, doc.y, {
+  put(doc, `${data.typeName} · ${data.span} · ${L.made} ${data.madeOn}`, 40, doc.y, {
     color: '#6A524C',
     max: 515,
   });
   doc.y += 18;
-  const admins = loadAdmins(db, ev.id).map((a) => name(a.name, a.name_en));
-  put(doc, `${L.admins}: ${admins.join(', ') || L.none}`, 40, doc.y, { max: 515 });
+  put(doc, `${L.admins}: ${data.admins.join(', ') || L.none}`, 40, doc.y, { max: 515 });
   doc.y += 22;
 
+  const { totals } = data;
   const boxes: [string, number, string][] = [
     [L.collected, totals.received, '#1D6A3A'],
     [L.pending, totals.pending, '#A3161A'],
@@ -281,11 +266,9 @@ export function renderReport(
     put(doc, label, x + 8, doc.y + 28, { size: 9, color: '#6A524C', max: 105 });
   });
   doc.y += 58;
-  const owing = books.households.filter((h) => !h.waived).length;
-  const paidFull = [...shares.values()].filter((s) => s.state === 'PAID').length;
   put(
     doc,
-    `${L.share}: ${money(ev.vargani)} · ${L.households}: ${owing} · ${L.paidCount}: ${paidFull}`,
+    `${L.share}: ${money(data.vargani)} · ${L.households}: ${data.owing} · ${L.paidCount}: ${data.paidFull}`,
     40,
     doc.y,
     {
@@ -294,7 +277,7 @@ export function renderReport(
   );
   doc.y += 22;
 
-  heading(doc, `${L.households} (${books.households.length})`);
+  heading(doc, `${L.households} (${data.householdCount})`);
   const hh = new Table(
     doc,
     [
@@ -306,26 +289,14 @@ export function renderReport(
     ],
     40,
   );
-  books.households.forEach((h, i) => {
-    const s = shares.get(h.familyId);
-    if (!s) return;
-    hh.row([String(i + 1), name(h.name, h.nameEn), L[s.state], money(s.paid), money(s.balance)]);
+  data.households.forEach((h, i) => {
+    hh.row([String(i + 1), h.name, L[h.state], money(h.paid), money(h.balance)]);
   });
   hh.end();
 
   // A reversed entry stays in the books, greyed, with when, who and why.
-  const reversedStyle = (x: {
-    reversed_at: string | null;
-    reversed_name: string | null;
-    reversed_name_en: string | null;
-    reverse_reason: string;
-  }) =>
-    x.reversed_at === null
-      ? {}
-      : {
-          color: '#9A8A84',
-          note: `${L.reversed} ${todayIn(new Date(x.reversed_at))} · ${name(x.reversed_name, x.reversed_name_en)} · ${x.reverse_reason}`,
-        };
+  const reversedStyle = (r: Reversal | null) =>
+    r === null ? {} : { color: '#9A8A84', note: `${L.reversed} ${r.day} · ${r.by} · ${r.reason}` };
 
   heading(doc, L.receipts);
   const rc = new Table(
@@ -340,14 +311,9 @@ export function renderReport(
     ],
     40,
   );
-  if (books.receipts.length === 0) rc.row([L.none]);
-  for (const r of books.receipts) {
-    const from = r.family_id === null ? r.donor_name : name(r.giver_name, r.giver_name_en);
-    rc.row(
-      [r.date, from, payMode(r.pay_mode), r.ref_no, name(r.marked_name, r.marked_name_en), money(r.amount)],
-      reversedStyle(r),
-    );
-  }
+  if (data.receipts.length === 0) rc.row([L.none]);
+  for (const r of data.receipts)
+    rc.row([r.date, r.from, r.mode, r.ref, r.by, money(r.amount)], reversedStyle(r.reversed));
   rc.end();
 
   heading(doc, L.expenses);
@@ -363,18 +329,13 @@ export function renderReport(
     ],
     40,
   );
-  if (books.expenses.length === 0) ex.row(['', L.none]);
-  for (const e of [...books.expenses].sort((a, b) => a.voucher_no - b.voucher_no)) {
-    ex.row(
-      [String(e.voucher_no), e.date, headName(e.head), e.paid_to, payMode(e.pay_mode), money(e.amount)],
-      reversedStyle(e),
-    );
-  }
+  if (data.expenses.length === 0) ex.row(['', L.none]);
+  for (const e of data.expenses)
+    ex.row([String(e.voucher), e.date, e.head, e.paidTo, e.mode, money(e.amount)], reversedStyle(e.reversed));
   ex.end();
 
-  const waiting = books.reports.filter((r) => r.status === 'SUBMITTED');
-  heading(doc, `${L.waiting} (${waiting.length})`);
-  if (waiting.length > 0) {
+  heading(doc, `${L.waiting} (${data.waiting.length})`);
+  if (data.waiting.length > 0) {
     const wt = new Table(
       doc,
       [
@@ -386,8 +347,7 @@ export function renderReport(
       ],
       40,
     );
-    for (const r of waiting)
-      wt.row([r.date, name(r.head_name, r.head_name_en), payMode(r.pay_mode), r.ref_no, money(r.amount)]);
+    for (const r of data.waiting) wt.row([r.date, r.name, r.mode, r.ref, money(r.amount)]);
     wt.end();
   }
   doc.end();

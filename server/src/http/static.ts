@@ -1,5 +1,6 @@
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -39,17 +40,52 @@ function fileIn(root: string, urlPath: string): string | null {
   }
 }
 
+/**
+ * The app's page is never shown inside another site's frame (it never frames
+ * itself), the same rule as the admin page's. The server is also reached
+ * over plain HTTP on a LAN, so HSTS is left to the TLS proxy in front.
+ */
+const APP_PAGE_HEADERS = {
+  // Only the frame rule: what the page itself may load is not narrowed here.
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      'default-src': helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc,
+      'frame-ancestors': ["'none'"],
+    },
+  },
+  frameguard: { action: 'deny' },
+  strictTransportSecurity: false,
+} as const;
+
+/**
+ * Files that name the current build rather than being named by it: the page,
+ * the offline worker (a stale one would keep serving an old build) and the
+ * web app manifest. Browsers ask again each time; hashed assets stay cached.
+ */
+const UNHASHED = ['index.html', 'sw.js', 'manifest.webmanifest'];
+
+function mustRevalidate(root: string, file: string): boolean {
+  return UNHASHED.some((name) => file === join(root, name));
+}
+
 /** The built app at /, with index.html for any path that is not a file (client-side routes). */
 export function registerStatic(app: FastifyInstance, appDir: string): void {
+  app.register(async (scope) => {
+    await scope.register(helmet, APP_PAGE_HEADERS);
+    serveApp(scope, appDir);
+  });
+}
+
+function serveApp(app: FastifyInstance, appDir: string): void {
   const root = resolve(appDir);
   app.get('/*', async (req, reply) => {
     const path = req.url.split('?')[0] ?? '/';
     const file = fileIn(root, path) ?? fileIn(root, '/index.html');
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet.');
-    const isIndex = file === join(root, 'index.html');
     reply.header(
       'Cache-Control',
-      isIndex
+      mustRevalidate(root, file)
         ? 'no-cache'
         : path.startsWith('/assets/')
           ? 'public, max-age=31536000, immutable'

@@ -5,14 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { memoryStore } from '../../platform';
 import { appSession, resetSessionForTests, saveSession, setLanguage } from '../session/appSession';
 import { SessionStore } from '../session/sessionStore';
-import {
-  callApi,
-  configureApi,
-  dataList,
-  dataMap,
-  resetApiSettings,
-  setSessionExpiredHandler,
-} from './callApi';
+import { callApi, configureApi, resetApiSettings, setSessionExpiredHandler } from './callApi';
+
+const DEVICE = { id: 'TP1A', model: 'Pixel 7', os: 'Android 14', app: '1.0.0' };
 
 /** What the local server answers next, and what it saw. */
 interface Reply {
@@ -95,7 +90,7 @@ describe('answers', () => {
     ],
   ])('%s', async (_name, status, body, expected) => {
     reply = { status, body };
-    const r = await callApi('event.list');
+    const r = await callApi('event.list', { group: 'FESTIVAL' });
     expect(r).toMatchObject(expected);
     expect(r.data).toEqual(JSON.parse(body));
   });
@@ -110,17 +105,6 @@ describe('answers', () => {
   ])('a body that is not an object (%s) is a network failure', async (_name, status, body, message) => {
     reply = { status, body, contentType: 'text/html' };
     expect(await callApi('home.get')).toEqual({ ok: false, data: {}, error: 'network', message });
-  });
-
-  test('dataMap and dataList read nested members and default to empty', async () => {
-    reply = { status: 200, body: '{"ok":true,"event":{"id":2},"events":[{"id":1},3,null,{"id":4}],"x":[1]}' };
-    const r = await callApi('event.get');
-    expect(dataMap(r, 'event')).toEqual({ id: 2 });
-    expect(dataMap(r, 'events')).toEqual({});
-    expect(dataMap(r, 'missing')).toEqual({});
-    expect(dataList(r, 'events')).toEqual([{ id: 1 }, { id: 4 }]);
-    expect(dataList(r, 'event')).toEqual([]);
-    expect(dataList(r, 'missing')).toEqual([]);
   });
 });
 
@@ -139,9 +123,17 @@ describe('request', () => {
 
   test('signed in, the token header is sent and the body is the JSON of the map', async () => {
     await saveSession({}, 'secret-token');
-    await callApi('fund.submit', { eventId: 3, amount: '500', note: 'वर्गणी' });
+    const body = {
+      eventId: 3,
+      amount: '500',
+      payMode: 'UPI',
+      refNo: 'वर्गणी 1',
+      paidToId: 4,
+      date: '2025-03-05',
+    };
+    await callApi('fund.submit', body);
     expect(seen[0]?.headers['x-tp-token']).toBe('secret-token');
-    expect(JSON.parse(seen[0]?.body ?? '')).toEqual({ eventId: 3, amount: '500', note: 'वर्गणी' });
+    expect(JSON.parse(seen[0]?.body ?? '')).toEqual(body);
   });
 });
 
@@ -188,7 +180,8 @@ describe('LOGIN', () => {
     setSessionExpiredHandler(handler);
     expect(appSession.token).toBeUndefined();
     reply = { status: 200, body: '{"ok":false,"error":"LOGIN"}' };
-    expect((await callApi('auth.verify')).error).toBe('LOGIN');
+    const verify = { mobile: '9876543210', otp: '123456', channel: 'APP' as const, device: DEVICE };
+    expect((await callApi('auth.verify', verify)).error).toBe('LOGIN');
     await new Promise((r) => setTimeout(r, 20));
     expect(handler).not.toHaveBeenCalled();
   });
@@ -200,3 +193,18 @@ describe('LOGIN', () => {
     await expect(callApi('home.get')).resolves.toMatchObject({ error: 'LOGIN' });
   });
 });
+
+/**
+ * Never run: the type check fails when a body that the contract refuses
+ * compiles, so these lines keep `callApi` typed by the contract.
+ */
+export function bodiesTypedByTheContract(): void {
+  // @ts-expect-error a misspelt field
+  void callApi('auth.start', { mobile: '9876543210', chanel: 'APP' });
+  // @ts-expect-error a route with fields needs its body
+  void callApi('event.get');
+  // @ts-expect-error an id is a number, not a text
+  void callApi('event.get', { id: '7' });
+  // @ts-expect-error a rejection carries its reason
+  void callApi('fund.decide', { eventId: 1, id: 2, action: 'REJECT', reason: null });
+}

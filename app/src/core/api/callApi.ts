@@ -1,20 +1,42 @@
-import { LANG_HEADER, TOKEN_HEADER, type RouteName } from '@tave/contract';
+import { LANG_HEADER, TOKEN_HEADER, type BodyOf, type NoBody, type RouteName } from '@tave/contract';
 import { apiUrl, httpPost } from '../../platform';
 import { appSession } from '../session/appSession';
-import { isWireMap, readList, readMap, type WireMap } from '../wire';
+import { isWireMap, type Rec, type WireMap } from '../wire';
 
-export type ApiResult = { ok: boolean; data: WireMap; error: string; message: string };
+/** A success: `data` is the whole answer, read through the route's answer reader. */
+export interface ApiSuccess<R extends RouteName = RouteName> {
+  ok: true;
+  data: Rec<R>;
+  error: '';
+  message: string;
+}
+
+/** A refusal or a transport failure; `data` is the answer (empty on transport failures). */
+export interface ApiFailure {
+  ok: false;
+  data: WireMap;
+  error: string;
+  message: string;
+}
+
+/** The outcome of one call; screens branch on `ok`. */
+export type ApiResult<R extends RouteName = RouteName> = ApiSuccess<R> | ApiFailure;
+
+/** Routes without fields may be called without a body. */
+export type BodyArgs<R extends RouteName> = NoBody extends BodyOf<R> ? [body?: BodyOf<R>] : [body: BodyOf<R>];
 
 export const DEFAULT_TIMEOUT_MS = 25_000;
 
 interface ApiSettings {
   timeoutMs: number;
   urlFor: (route: string) => string;
+  /** The HTTP exchange itself; the screens' test kit answers here instead of a server. */
+  post: typeof httpPost;
 }
 
-const settings: ApiSettings = { timeoutMs: DEFAULT_TIMEOUT_MS, urlFor: apiUrl };
+const settings: ApiSettings = { timeoutMs: DEFAULT_TIMEOUT_MS, urlFor: apiUrl, post: httpPost };
 
-/** Overrides the time-out or the address (tests point these at a local server). */
+/** Overrides the time-out, the address or the exchange (tests point these at a local server or a fake). */
 export function configureApi(change: Partial<ApiSettings>): void {
   Object.assign(settings, change);
 }
@@ -22,6 +44,7 @@ export function configureApi(change: Partial<ApiSettings>): void {
 export function resetApiSettings(): void {
   settings.timeoutMs = DEFAULT_TIMEOUT_MS;
   settings.urlFor = apiUrl;
+  settings.post = httpPost;
 }
 
 let expiredHandler: (() => Promise<void> | void) | undefined;
@@ -31,7 +54,7 @@ export function setSessionExpiredHandler(handler: (() => Promise<void> | void) |
   expiredHandler = handler;
 }
 
-function transportFailure(message: string): ApiResult {
+function transportFailure(message: string): ApiFailure {
   return { ok: false, data: {}, error: 'network', message };
 }
 
@@ -55,7 +78,15 @@ function parseObject(body: Uint8Array): WireMap | undefined {
 }
 
 /** The one road to the server: never throws, every failure is a result. */
-export async function callApi(route: RouteName, body: WireMap = {}): Promise<ApiResult> {
+export function callApi<R extends RouteName>(route: R, ...args: BodyArgs<R>): Promise<ApiResult<R>> {
+  return callRoute<R>(route, args[0] ?? {});
+}
+
+/** `callApi` for code that holds a route and its body as values (the loading hook). */
+export async function callRoute<R extends RouteName>(
+  route: R,
+  body: BodyOf<R> | NoBody,
+): Promise<ApiResult<R>> {
   const token = appSession.token;
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
@@ -73,7 +104,7 @@ export async function callApi(route: RouteName, body: WireMap = {}): Promise<Api
     return transportFailure(error instanceof Error ? error.message : String(error));
   }
 
-  const outcome = await httpPost(url, headers, text, settings.timeoutMs);
+  const outcome = await settings.post(url, headers, text, settings.timeoutMs);
   switch (outcome.kind) {
     case 'timeout':
       return transportFailure('timeout');
@@ -89,12 +120,10 @@ export async function callApi(route: RouteName, body: WireMap = {}): Promise<Api
   if (data === undefined) return transportFailure(`HTTP ${outcome.status}`);
 
   const ok = data['ok'] === true;
-  const result: ApiResult = {
-    ok,
-    data,
-    error: ok ? '' : (memberText(data['error']) ?? 'unknown'),
-    message: memberText(data['message']) ?? '',
-  };
+  const message = memberText(data['message']) ?? '';
+  const result: ApiResult<R> = ok
+    ? { ok, data, error: '', message }
+    : { ok, data, error: memberText(data['error']) ?? 'unknown', message };
   // Only the session that made the call can be expired by its answer: a late
   // answer to a call sent signed out, or with an older token, must not end
   // the session that was started meanwhile.
@@ -111,12 +140,4 @@ export async function callApi(route: RouteName, body: WireMap = {}): Promise<Api
       .catch(() => undefined);
   }
   return result;
-}
-
-export function dataMap(result: ApiResult, key: string): WireMap {
-  return readMap(result.data, key);
-}
-
-export function dataList(result: ApiResult, key: string): WireMap[] {
-  return readList(result.data, key);
 }

@@ -4,7 +4,14 @@ import { callApi } from '../api/callApi';
 import { appSession, resetSessionForTests, setAppVersion, setLanguage } from '../session/appSession';
 import { SessionStore } from '../session/sessionStore';
 import { memoryStore } from '../../platform';
-import { codeLabel, codeList, eventTypeByCode, loadLookups, lookupCache } from './lookupCache';
+import {
+  codeLabel,
+  codeList,
+  eventTypeByCode,
+  loadLookups,
+  lookupCache,
+  type CodeListName,
+} from './lookupCache';
 import { shellStartWork } from './shellStartWork';
 
 vi.mock('../api/callApi', () => ({ callApi: vi.fn() }));
@@ -54,7 +61,7 @@ describe('codeLabel', () => {
     await loadLookups('mr');
   });
 
-  test.each([
+  test.each<[CodeListName, string | null | undefined, string]>([
     ['RELATION', 'SON', 'son-mr'],
     ['RELATION', 'WIFE', 'WIFE'],
     ['EXPENSE_HEAD', 'FOOD', 'FOOD'],

@@ -1,5 +1,6 @@
 import { callApi } from '../api/callApi';
-import { readList, readMap, readText, type WireMap } from '../wire';
+import type { Rec } from '../wire';
+import { codeItem, eventType, lookupAnswer } from './lookupRecords';
 
 /**
  * The server's code lists and event types, in one language at a time. It
@@ -7,8 +8,8 @@ import { readList, readMap, readText, type WireMap } from '../wire';
  * fetches again because `cachedLanguage` differs.
  */
 export interface LookupCache {
-  lists: Record<string, WireMap[]>;
-  eventTypes: WireMap[];
+  lists: Record<string, Rec<'codeItem'>[]>;
+  eventTypes: Rec<'eventType'>[];
   cachedLanguage: string | undefined;
 }
 
@@ -27,15 +28,12 @@ export async function loadLookups(lang: string): Promise<void> {
   const request = ++latestRequest;
   const result = await callApi('lookup.all');
   if (!result.ok || request !== latestRequest) return;
-  const lists: Record<string, WireMap[]> = {};
-  const byName = readMap(result.data, 'lists');
-  for (const name of Object.keys(byName)) lists[name] = readList(byName, name);
-  lookupCache.lists = lists;
-  lookupCache.eventTypes = readList(result.data, 'eventTypes');
+  lookupCache.lists = lookupAnswer.lists(result.data);
+  lookupCache.eventTypes = lookupAnswer.eventTypes(result.data);
   lookupCache.cachedLanguage = lang;
 }
 
-export function codeList(name: string): WireMap[] {
+export function codeList(name: CodeListName): Rec<'codeItem'>[] {
   return lookupCache.lists[name] ?? [];
 }
 
@@ -43,12 +41,12 @@ export function codeList(name: string): WireMap[] {
  * The localized name of a code. Without the lists (a failed fetch) the code
  * itself shows, which is still readable to the family.
  */
-export function codeLabel(listName: string, code: string | null | undefined): string {
+export function codeLabel(listName: CodeListName, code: string | null | undefined): string {
   if (code === null || code === undefined) return '';
-  const item = codeList(listName).find((entry) => readText(entry, 'code') === code);
-  return item ? readText(item, 'name') : code;
+  const item = codeList(listName).find((entry) => codeItem.code(entry) === code);
+  return item ? codeItem.name(item) : code;
 }
 
-export function eventTypeByCode(code: string): WireMap | undefined {
-  return lookupCache.eventTypes.find((entry) => readText(entry, 'code') === code);
+export function eventTypeByCode(code: string): Rec<'eventType'> | undefined {
+  return lookupCache.eventTypes.find((entry) => eventType.code(entry) === code);
 }

@@ -1,6 +1,6 @@
 import { callApi } from '../api/callApi';
 import { appSession, saveSession } from '../session/appSession';
-import { readText } from '../wire';
+import { appInfoAnswer } from './lookupRecords';
 import { isOlderVersion } from './isOlderVersion';
 import { loadLookups } from './lookupCache';
 
@@ -30,8 +30,8 @@ export async function shellStartWork(hooks: ShellStartHooks): Promise<void> {
 
   const info = await callApi('app.info');
   if (!info.ok || !hooks.isShown()) return;
-  const minVersion = 'minVersion' in info.data ? readText(info.data, 'minVersion') : '0';
+  const minVersion = appInfoAnswer.minVersion(info.data) || '0';
   if (isOlderVersion(appSession.appVersion, minVersion)) {
-    hooks.onUpdateNeeded(readText(info.data, 'apkUrl'));
+    hooks.onUpdateNeeded(appInfoAnswer.apkUrl(info.data));
   }
 }

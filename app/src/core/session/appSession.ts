@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import type { LanguageCode } from '@tave/contract';
 import { isLanguageCode, setCurrentLang } from '../currentLang';
-import { isWireMap, readBool, readInt, readIntList, readMap, type WireMap } from '../wire';
+import { isWireMap, type Rec } from '../wire';
 import { UNKNOWN_DEVICE, type DeviceInfo } from './deviceModel';
+import { sessionRecord, type SessionRec } from './sessionRecord';
 import { SessionStore } from './sessionStore';
 
 export type { DeviceInfo } from './deviceModel';
@@ -11,7 +12,7 @@ export interface AppSessionState {
   token: string | undefined;
   lang: LanguageCode;
   langStored: boolean;
-  member: WireMap;
+  member: Rec<'member'>;
   isSuperAdmin: boolean;
   familyHeadId: number;
   eventAdminOf: number[];
@@ -73,11 +74,11 @@ function applyLang(code: LanguageCode): void {
 }
 
 /** Sets the four session fields from a stored session or a server answer. */
-export function readSessionRecord(data: WireMap): void {
-  state.member = { ...readMap(data, 'member') };
-  state.isSuperAdmin = readBool(data, 'isSuperAdmin');
-  state.familyHeadId = readInt(data, 'familyHeadId');
-  state.eventAdminOf = readIntList(data, 'eventAdminOf');
+export function readSessionRecord(data: SessionRec): void {
+  state.member = { ...sessionRecord.member(data) };
+  state.isSuperAdmin = sessionRecord.isSuperAdmin(data);
+  state.familyHeadId = sessionRecord.familyHeadId(data);
+  state.eventAdminOf = sessionRecord.eventAdminOf(data);
 }
 
 /** The session JSON, members in their fixed order; never the token. */
@@ -115,7 +116,7 @@ export async function loadSession(): Promise<void> {
   }
 }
 
-export async function saveSession(data: WireMap, token?: string): Promise<void> {
+export async function saveSession(data: SessionRec, token?: string): Promise<void> {
   const store = await SessionStore.open();
   if (token !== undefined) {
     state.token = token;

@@ -1,93 +1,84 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { createRef } from 'react';
-import { beforeEach, describe, expect, test } from 'vitest';
-import type { ApiResult } from '../../core/api/callApi';
-import { setCurrentLang } from '../../core/currentLang';
-import { dismissToast, ToastHost } from './toast';
-import { LoaderView, type LoaderHandle } from './LoaderView';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { describe, expect, test } from 'vitest';
+import { invalidate } from '../../core/remote/topics';
+import { eventListAnswer, eventSummary } from '../../events/eventSummary';
+import { fakeApi, renderScreen, settle } from '../../testkit';
+import { LoaderView, type LoaderContent } from './LoaderView';
+import { useRemote, type RemoteView } from './useRemote';
 
-const ok = (items: string[]): ApiResult => ({ ok: true, data: { items }, error: '', message: '' });
-const fail = (error: string, message = ''): ApiResult => ({ ok: false, data: {}, error, message });
+const events = (...titles: string[]) => ({ events: titles.map((title, i) => ({ id: i + 1, title })) });
 
-/** A load whose answers the test hands out one by one. */
-function scriptedLoad() {
-  const pending: ((r: ApiResult) => void)[] = [];
-  let calls = 0;
-  return {
-    load: () =>
-      new Promise<ApiResult>((resolve) => {
-        calls++;
-        pending.push(resolve);
-      }),
-    answer: async (r: ApiResult) => {
-      const next = pending.shift();
-      if (!next) throw new Error('no load waiting');
-      await act(async () => next(r));
-    },
-    calls: () => calls,
-  };
-}
+/** What the test can reach from outside the list, as a page holds its reload. */
+const outside: {
+  remote?: RemoteView<unknown>;
+  content?: LoaderContent;
+  setGroup?: (g: 'FESTIVAL' | 'OTHER') => void;
+} = {};
 
-function renderLoader(load: () => Promise<ApiResult>, ref = createRef<LoaderHandle>()) {
-  const view = render(
-    <>
-      <LoaderView load={load} ref={ref}>
-        {(r) => (
+function EventTitles(): ReactNode {
+  const [group, setGroup] = useState<'FESTIVAL' | 'OTHER'>('FESTIVAL');
+  outside.setGroup = setGroup;
+  const remote = useRemote('event.list', { group }, eventListAnswer.events, { topics: ['home'] });
+  outside.remote = remote;
+  return (
+    <LoaderView remote={remote}>
+      {(list, content) => {
+        outside.content = content;
+        return (
           <ul>
-            {(r.data['items'] as string[]).map((i) => (
-              <li key={i}>{i}</li>
+            {list.map((e) => (
+              <li key={eventSummary.id(e)}>{eventSummary.title(e)}</li>
             ))}
           </ul>
-        )}
-      </LoaderView>
-      <ToastHost />
-    </>,
+        );
+      }}
+    </LoaderView>
   );
-  return { handle: ref, unmount: view.unmount };
 }
 
-beforeEach(() => {
-  setCurrentLang('en');
-  act(() => dismissToast());
-});
+async function reloadFromOutside(): Promise<void> {
+  await act(async () => {
+    void outside.remote?.reload();
+  });
+}
 
 describe('LoaderView', () => {
   test('first load fails with network: no-wifi icon, text, and a busy retry until the answer', async () => {
-    const script = scriptedLoad();
-    renderLoader(script.load);
+    const api = fakeApi();
+    const first = api.hold('event.list');
+    const retry = api.hold('event.list');
+    const { user } = await renderScreen(<EventTitles />, { api });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await script.answer(fail('network', 'timeout'));
+    await first.network('timeout');
     expect(screen.getByTestId('icon-network')).toBeInTheDocument();
     expect(screen.getByText('No internet. Turn it on and try again.')).toBeInTheDocument();
-    const retry = screen.getByRole('button', { name: 'Try again' });
-    await userEvent.click(retry);
-    expect(script.calls()).toBe(2);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(api.routes()).toEqual(['event.list', 'event.list']);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Try again' })).toHaveAttribute('aria-busy', 'true');
-    await script.answer(ok(['Ganesh Utsav']));
+    await retry.answer(events('Ganesh Utsav'));
     expect(screen.getByText('Ganesh Utsav')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
 
   test('a server error shows the error icon and the code text', async () => {
-    const script = scriptedLoad();
-    renderLoader(script.load);
-    await script.answer(fail('FORBIDDEN'));
+    const api = fakeApi().refuse('event.list', 'FORBIDDEN');
+    await renderScreen(<EventTitles />, { api });
+    await settle();
     expect(screen.getByTestId('icon-error')).toBeInTheDocument();
+    expect(screen.getByText('You are not allowed to do this.')).toBeInTheDocument();
     expect(screen.queryByTestId('icon-network')).not.toBeInTheDocument();
   });
 
   test('a failed refresh keeps the data on screen and shows a red toast', async () => {
-    const script = scriptedLoad();
-    const { handle } = renderLoader(script.load);
-    await script.answer(ok(['Navratri']));
-    let refresh: Promise<void> | undefined;
-    act(() => {
-      refresh = handle.current?.reload();
-    });
-    await script.answer(fail('network'));
-    await refresh;
+    const { api } = await renderScreen(<EventTitles />);
+    api.answerOnce('event.list', events('Navratri'));
+    await reloadFromOutside();
+    await settle();
+    api.networkOnce('event.list');
+    await reloadFromOutside();
+    await settle();
     expect(screen.getByText('Navratri')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
     const toast = screen.getByRole('status');
@@ -96,25 +87,87 @@ describe('LoaderView', () => {
   });
 
   test('a successful refresh replaces the data', async () => {
-    const script = scriptedLoad();
-    const { handle } = renderLoader(script.load);
-    await script.answer(ok(['old']));
-    let refresh: Promise<void> | undefined;
-    act(() => {
-      refresh = handle.current?.reload();
-    });
-    await script.answer(ok(['new']));
-    await refresh;
+    const { api } = await renderScreen(<EventTitles />);
+    api.answerOnce('event.list', events('old'));
+    await reloadFromOutside();
+    await settle();
+    api.answerOnce('event.list', events('new'));
+    await reloadFromOutside();
+    await settle();
     expect(screen.getByText('new')).toBeInTheDocument();
     expect(screen.queryByText('old')).not.toBeInTheDocument();
   });
 
   test('an answer arriving after the view is gone changes nothing', async () => {
-    const script = scriptedLoad();
-    const view = renderLoader(script.load);
+    const api = fakeApi();
+    const late = api.hold('event.list');
+    const view = await renderScreen(<EventTitles />, { api });
     view.unmount();
-    await script.answer(ok(['late']));
+    await late.answer(events('late'));
     expect(screen.queryByText('late')).not.toBeInTheDocument();
+  });
+});
+
+describe('useRemote', () => {
+  test('only the newest request lands: a pull and a sheet closing at once, answered out of order', async () => {
+    const api = fakeApi();
+    api.answerOnce('event.list', events('first'));
+    const pulled = api.hold('event.list');
+    const afterSheet = api.hold('event.list');
+    await renderScreen(<EventTitles />, { api });
+    await settle();
+    await reloadFromOutside();
+    await reloadFromOutside();
+    await afterSheet.answer(events('after the sheet'));
+    expect(screen.getByText('after the sheet')).toBeInTheDocument();
+    await pulled.answer(events('older pull'));
+    expect(screen.queryByText('older pull')).not.toBeInTheDocument();
+    expect(screen.getByText('after the sheet')).toBeInTheDocument();
+  });
+
+  test('an older failure landing late neither shows an error nor a toast', async () => {
+    const api = fakeApi();
+    const older = api.hold('event.list');
+    const newer = api.hold('event.list');
+    await renderScreen(<EventTitles />, { api });
+    await reloadFromOutside();
+    await newer.answer(events('fresh'));
+    await older.refuse('FORBIDDEN');
+    expect(screen.getByText('fresh')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  test('a changed body loads again with progress, and a stale answer for the old body is dropped', async () => {
+    const api = fakeApi();
+    const festivals = api.hold('event.list');
+    const others = api.hold('event.list');
+    await renderScreen(<EventTitles />, { api });
+    act(() => outside.setGroup?.('OTHER'));
+    expect(api.bodies('event.list')).toEqual([{ group: 'FESTIVAL' }, { group: 'OTHER' }]);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await festivals.answer(events('Diwali'));
+    expect(screen.queryByText('Diwali')).not.toBeInTheDocument();
+    await others.answer(events('Wedding'));
+    expect(screen.getByText('Wedding')).toBeInTheDocument();
+  });
+
+  test('an invalidated topic reloads the view; another topic does not', async () => {
+    const { api } = await renderScreen(<EventTitles />);
+    await settle();
+    act(() => invalidate('family'));
+    expect(api.routes()).toEqual(['event.list']);
+    api.answerOnce('event.list', events('Reloaded'));
+    act(() => invalidate('home'));
+    await settle();
+    expect(api.routes()).toEqual(['event.list', 'event.list']);
+    expect(screen.getByText('Reloaded')).toBeInTheDocument();
+  });
+
+  test("the content gets the view's own scroll container", async () => {
+    await renderScreen(<EventTitles />);
+    await settle();
+    const list = screen.getByRole('list');
+    expect(outside.content?.scrollParent).toBe(list.parentElement?.parentElement);
   });
 });
 
@@ -136,14 +189,16 @@ describe('pull to refresh', () => {
     ['a sideways swipe is not a pull', [50, 100], [350, 200], 0, 1],
     ['a pull on a list scrolled down is a scroll', [200, 100], [200, 400], 120, 1],
   ] as const)('%s', async (_name, from, to, scrollTop, loads) => {
-    const script = scriptedLoad();
-    renderLoader(script.load);
-    await script.answer(ok(['Ganpati']));
+    const api = fakeApi();
+    api.answer('event.list', events('Ganpati'));
+    await renderScreen(<EventTitles />, { api });
+    await settle();
     const item = screen.getByText('Ganpati');
-    const scroller = item.closest('ul')?.parentElement?.parentElement as HTMLElement;
+    const scroller = outside.content?.scrollParent;
+    if (!scroller) throw new Error('no scroll container');
     scroller.scrollTop = scrollTop;
     act(() => pull(item, [...from], [...to]));
-    expect(script.calls()).toBe(loads);
-    if (loads === 2) await script.answer(ok(['Ganpati', 'Diwali']));
+    await settle();
+    expect(api.routes()).toHaveLength(loads);
   });
 });

@@ -1,72 +1,46 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import WifiOff from '@mui/icons-material/WifiOff';
-import type { ApiResult } from '../../core/api/callApi';
 import { errorText, tr } from '../../core/texts';
 import { colours, pt } from '../theme';
 import { BigButton } from './BigButton';
-import { showToast } from './toast';
+import type { RemoteView } from './useRemote';
 import { PULL_TRIGGER, usePullToRefresh } from './usePullToRefresh';
 
-export interface LoaderHandle {
+/** What the content of a loaded view gets besides its value. */
+export interface LoaderContent {
+  /** The same load as a pull: for actions that change what the page shows. */
   reload: () => Promise<void>;
+  /**
+   * The view's own scroll container, once it is on screen: a virtualised
+   * list scrolls this element (not one of its own), so the pull to refresh
+   * keeps working.
+   */
+  scrollParent: HTMLElement | null;
 }
 
-export interface LoaderViewProps {
-  load: () => Promise<ApiResult>;
-  children: (result: ApiResult, reload: () => Promise<void>) => ReactNode;
-  /** For pages that reload from outside (e.g. after a form closes). */
-  ref?: Ref<LoaderHandle>;
+export interface LoaderViewProps<T> {
+  /** From `useRemote`, or a shared store's view of its value (`useMembers`). */
+  remote: RemoteView<T>;
+  children: (value: T, content: LoaderContent) => ReactNode;
 }
 
 /**
  * One server call on a page: progress, then the content or the error with
- * "Try again". A failed refresh never hides data already on screen; it only
- * shows a toast.
+ * "Try again". A failed refresh never hides data already on screen; the
+ * loading hook shows a toast instead.
  */
-export function LoaderView({ load, children, ref }: LoaderViewProps): ReactNode {
-  const [result, setResult] = useState<ApiResult | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const shown = useRef<ApiResult | undefined>(undefined);
-  const alive = useRef(true);
-  const loadRef = useRef(load);
-  loadRef.current = load;
-
-  const reload = useCallback(async () => {
-    if (alive.current) setLoading(true);
-    const r = await loadRef.current();
-    if (!alive.current) return;
-    const keepOld = !r.ok && shown.current?.ok === true;
-    if (!keepOld) {
-      shown.current = r;
-      setResult(r);
-    }
-    setLoading(false);
-    if (keepOld) showToast(errorText(r.error, r.message), 'error');
+export function LoaderView<T>({ remote, children }: LoaderViewProps<T>): ReactNode {
+  const { shown: result, loading, reload } = remote;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setScrollParent(el);
   }, []);
-
-  useImperativeHandle(ref, () => ({ reload }), [reload]);
-
-  useEffect(() => {
-    alive.current = true;
-    void reload();
-    return () => {
-      alive.current = false;
-    };
-  }, [reload]);
-
-  const scroller = useRef<HTMLDivElement>(null);
   const { pull, refreshing } = usePullToRefresh(scroller, reload, result?.ok === true);
 
   if (!result) {
@@ -121,7 +95,7 @@ export function LoaderView({ load, children, ref }: LoaderViewProps): ReactNode 
   const offset = Math.max(pull, refreshing ? PULL_TRIGGER : 0);
   return (
     <Box
-      ref={scroller}
+      ref={attach}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
       {offset > 0 ? (
@@ -162,7 +136,7 @@ export function LoaderView({ load, children, ref }: LoaderViewProps): ReactNode 
         </Box>
       ) : null}
       <Box sx={{ transform: offset > 0 ? `translateY(${offset * 0.4}px)` : undefined }}>
-        {children(result, reload)}
+        {children(result.value, { reload, scrollParent })}
       </Box>
     </Box>
   );

@@ -1,7 +1,7 @@
-export { LoaderView, type LoaderHandle, type LoaderViewProps } from './LoaderView';
+export { LoaderView, type LoaderContent, type LoaderViewProps } from './LoaderView';
 export { showToast, dismissToast, ToastHost } from './toast';
 export { openLink, openLinkText } from './openLink';
-export { confirmYesNo, dismissAllQuestions, ConfirmHost } from './confirmYesNo';
+export { askText, confirmYesNo, dismissAllQuestions, QuestionHost, type AskTextOptions } from './questions';
 export { BigButton, type BigButtonProps } from './BigButton';
 export { SectionHeader } from './SectionHeader';
 export { Pill, type PillProps } from './Pill';
@@ -11,4 +11,12 @@ export { DateBadge } from './DateBadge';
 export { DateField, type DateFieldProps } from './DateField';
 export { PageScaffold, type PageScaffoldProps } from './PageScaffold';
 export { useShown } from './useShown';
+export {
+  useRemote,
+  useCellView,
+  toastRefreshFailure,
+  type RemoteView,
+  type RemoteOptions,
+} from './useRemote';
+export { useSubmit, type Submit, type SubmitOptions } from './useSubmit';
 export { colours, pt } from '../theme';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setCurrentLang } from '../../core/currentLang';
 import { isoDate } from '../../core/texts';
-import { confirmYesNo, ConfirmHost } from './confirmYesNo';
+import { askText, confirmYesNo, QuestionHost } from './questions';
 import { DateField } from './DateField';
 import { DateBadge } from './DateBadge';
 import { dismissToast, showToast, ToastHost } from './toast';
@@ -49,7 +49,7 @@ describe('confirmYesNo', () => {
     ['Yes', true],
     ['No', false],
   ])('tapping %s yields %s', async (button, expected) => {
-    render(<ConfirmHost />);
+    render(<QuestionHost />);
     let answer: Promise<boolean> | undefined;
     act(() => {
       answer = confirmYesNo('Log out?', 'You will need a new code.');
@@ -61,13 +61,60 @@ describe('confirmYesNo', () => {
   });
 
   test('closing with Escape counts as no', async () => {
-    render(<ConfirmHost />);
+    render(<QuestionHost />);
     let answer: Promise<boolean> | undefined;
     act(() => {
       answer = confirmYesNo('Cancel this entry?');
     });
     await userEvent.keyboard('{Escape}');
     await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe('askText', () => {
+  function ask(yesLabel?: string) {
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = askText({ title: 'Reject ₹500', label: 'Reason', yesLabel, yesColour: '#A3161A' });
+    });
+    return () => answer;
+  }
+
+  test('the field has the focus at once; the filled button yields what was typed', async () => {
+    render(<QuestionHost />);
+    const answer = ask('Reject');
+    const field = screen.getByLabelText('Reason');
+    expect(field).toHaveFocus();
+    expect(screen.getByRole('dialog')).toHaveTextContent('Reject ₹500');
+    await userEvent.type(field, '  wrong amount ');
+    const reject = screen.getByRole('button', { name: 'Reject' });
+    expect(reject).toHaveStyle({ backgroundColor: '#A3161A' });
+    await userEvent.click(reject);
+    await expect(answer()).resolves.toBe('  wrong amount ');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  test.each([
+    [
+      'No',
+      (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'No' })),
+    ],
+    ['Escape', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+  ])('%s yields undefined, even after typing', async (_how, close) => {
+    render(<QuestionHost />);
+    const answer = ask();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Reason'), 'typo');
+    expect(screen.getByRole('button', { name: 'Yes' })).toBeInTheDocument();
+    await close(user);
+    await expect(answer()).resolves.toBeUndefined();
+  });
+
+  test("the keyboard's submit key answers like the filled button", async () => {
+    render(<QuestionHost />);
+    const answer = ask('Yes');
+    await userEvent.type(screen.getByLabelText('Reason'), 'entered twice{Enter}');
+    await expect(answer()).resolves.toBe('entered twice');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { observable, useObservable } from '../../core/observable';
@@ -31,30 +32,35 @@ export function ToastHost(): ReactNode {
   const toast = useObservable(current);
   if (!toast) return null;
   const id = toast.id;
+  // In a portal of its own, made when the toast shows: a sheet or dialog
+  // open at that moment hides what was on the page before it from screen
+  // readers, and a toast about the sheet's form must still be read out.
   return (
-    <Snackbar
-      key={id}
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      autoHideDuration={TOAST_MS[toast.kind]}
-      onClose={(_event, reason) => {
-        if (reason === 'clickaway') return;
-        if (current.get()?.id === id) dismissToast();
-      }}
-      sx={{ bottom: { xs: 90 } }}
-    >
-      <SnackbarContent
-        role="status"
-        data-toast={toast.kind}
-        message={toast.text}
-        sx={{
-          backgroundColor: toast.kind === 'success' ? colours.green : colours.darkRed,
-          color: colours.white,
-          fontSize: pt(17),
-          width: '100%',
-          borderRadius: '10px',
+    <Portal>
+      <Snackbar
+        key={id}
+        open
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        autoHideDuration={TOAST_MS[toast.kind]}
+        onClose={(_event, reason) => {
+          if (reason === 'clickaway') return;
+          if (current.get()?.id === id) dismissToast();
         }}
-      />
-    </Snackbar>
+        sx={{ bottom: { xs: 90 } }}
+      >
+        <SnackbarContent
+          role="status"
+          data-toast={toast.kind}
+          message={toast.text}
+          sx={{
+            backgroundColor: toast.kind === 'success' ? colours.green : colours.darkRed,
+            color: colours.white,
+            fontSize: pt(17),
+            width: '100%',
+            borderRadius: '10px',
+          }}
+        />
+      </Snackbar>
+    </Portal>
   );
 }

@@ -1,8 +1,8 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { Dialog, DialogContent, Stack, Typography } from '@mui/material';
-import { tr } from '../texts';
-import { BigButton, colours, openLinkText } from '../../ui/common';
+import { tr } from '../core/texts';
+import { BigButton, colours, openLinkText } from '../ui/common';
 
 /**
  * Offered when the server no longer accepts this app's version. It has no

@@ -1,0 +1,109 @@
+import { act, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { describe, expect, test } from 'vitest';
+import { appSession } from '../core/session/appSession';
+import { invalidate } from '../core/remote/topics';
+import { fakeApi, renderScreen, settle } from '../testkit';
+import { LoaderView } from '../ui/common';
+import { member } from './memberRecord';
+import { memberListOf, refreshAfterFamilyChange, useMembers } from './memberStore';
+
+const everyone = (...names: string[]) => ({ members: names.map((name, i) => ({ id: i + 1, name })) });
+
+/** A view of the shared list, as the directory, the tree and the pickers will be. */
+function Names({ view }: { view: string }): ReactNode {
+  const members = useMembers();
+  return (
+    <LoaderView remote={members}>
+      {(list) => <p data-view={view}>{list.members.map((m) => member.name(m)).join(', ')}</p>}
+    </LoaderView>
+  );
+}
+
+function Tabs(): ReactNode {
+  const [second, setSecond] = useState(false);
+  return (
+    <>
+      <Names view="directory" />
+      <button type="button" onClick={() => setSecond(true)}>
+        tree
+      </button>
+      {second ? <Names view="tree" /> : null}
+    </>
+  );
+}
+
+const shownIn = (view: string) => document.querySelector(`[data-view="${view}"]`)?.textContent;
+
+describe('the member store', () => {
+  test('nothing is fetched until a view needs the list', async () => {
+    const { api } = await renderScreen(<p>home</p>);
+    await settle();
+    expect(api.routes()).toEqual([]);
+  });
+
+  test('two views share one fetch; a second view coming later fetches nothing', async () => {
+    const api = fakeApi().answer('member.list', everyone('Ganesh', 'Sita'));
+    const { user } = await renderScreen(<Tabs />, { api });
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'tree' }));
+    expect(shownIn('directory')).toBe('Ganesh, Sita');
+    expect(shownIn('tree')).toBe('Ganesh, Sita');
+    expect(api.routes()).toEqual(['member.list']);
+  });
+
+  test('after a change to the family: the session first, then the list again', async () => {
+    const api = fakeApi()
+      .answerOnce('member.list', everyone('Ganesh'))
+      .answerOnce('member.list', everyone('Ganesh', 'Baby'))
+      .answerOnce('me.get', { member: { id: 1, isHead: true }, familyHeadId: 1 });
+    await renderScreen(<Names view="directory" />, { api });
+    await settle();
+    await act(() => refreshAfterFamilyChange());
+    await settle();
+    expect(api.routes()).toEqual(['member.list', 'me.get', 'member.list']);
+    expect(shownIn('directory')).toBe('Ganesh, Baby');
+    expect(appSession.familyHeadId).toBe(1);
+  });
+
+  test('a failed refresh keeps the list on screen; another topic changes nothing', async () => {
+    const api = fakeApi().answerOnce('member.list', everyone('Ganesh')).refuse('member.list', 'FORBIDDEN');
+    await renderScreen(<Names view="directory" />, { api });
+    await settle();
+    act(() => invalidate('home'));
+    await settle();
+    expect(api.routes()).toEqual(['member.list']);
+    act(() => invalidate('family'));
+    await settle();
+    expect(shownIn('directory')).toBe('Ganesh');
+    expect(screen.getByRole('status')).toHaveTextContent('You are not allowed to do this.');
+  });
+
+  test('a failed first fetch shows "Try again", which fetches again', async () => {
+    const api = fakeApi().networkOnce('member.list').answer('member.list', everyone('Sita'));
+    const { user } = await renderScreen(<Names view="directory" />, { api });
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(shownIn('directory')).toBe('Sita');
+  });
+
+  test('each new shell gets its own store: a new sign-in fetches again', async () => {
+    const api = fakeApi().answer('member.list', everyone('Ganesh'));
+    const first = await renderScreen(<Names view="directory" />, { api });
+    await settle();
+    first.unmount();
+    await renderScreen(<Names view="directory" />, { api });
+    await settle();
+    expect(api.routes()).toEqual(['member.list', 'member.list']);
+  });
+
+  test('the list is indexed by integer id, the deceased included', () => {
+    const list = memberListOf([
+      { id: 3.0, name: 'A' },
+      { id: 9, deceased: true },
+    ]);
+    expect(list.byId.get(3)).toEqual({ id: 3, name: 'A' });
+    expect(list.byId.get(9)).toEqual({ id: 9, deceased: true });
+  });
+});

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { act, render, type RenderResult } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { LanguageCode, SessionRecord } from '@tave/contract';
+import { afterEach } from 'vitest';
+import { resetApiSettings, setSessionExpiredHandler } from '../core/api/callApi';
+import { lookupCache } from '../core/lookups/lookupCache';
+import { popToRoot } from '../core/navigation/navigator';
+import {
+  resetSessionForTests,
+  saveSession,
+  setAppVersion,
+  setDeviceInfo,
+  setLanguage,
+} from '../core/session/appSession';
+import { sessionExpiredHandler } from '../core/session/sessionExpiry';
+import { SessionStore } from '../core/session/sessionStore';
+import { MemberStoreProvider } from '../family/memberStore';
+import { memoryStore } from '../platform';
+import { dismissAllQuestions, dismissToast, QuestionHost, ToastHost } from '../ui/common';
+import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { theme } from '../ui/theme';
+import { fakeApi, type FakeApi } from './fakeApi';
+
+export interface ScreenOptions {
+  /** The language chosen on the phone; English unless given, none at all on a first run. */
+  lang?: LanguageCode | 'first run';
+  /** The signed-in member's session, or false for a phone that is signed out. */
+  session?: SessionRecord | false;
+  token?: string;
+  appVersion?: string;
+  /** A fake already scripted; a fresh one otherwise. */
+  api?: FakeApi;
+}
+
+export interface Screen extends RenderResult {
+  api: FakeApi;
+  user: UserEvent;
+  /** What the phone keeps (token, language, session). */
+  stored: ReturnType<typeof memoryStore>;
+}
+
+/** A member who is signed in and holds no roles. */
+export const PLAIN_MEMBER: SessionRecord = {
+  member: { id: 7, name: 'Ravi Tave', nameMr: 'रवी तावे', gender: 'M' },
+  isSuperAdmin: false,
+  familyHeadId: 7,
+  eventAdminOf: [],
+};
+
+afterEach(() => {
+  resetApiSettings();
+  setSessionExpiredHandler(undefined);
+});
+
+/**
+ * Shows `ui` as the root of the app would: a session (signed in as a
+ * plain member unless told otherwise), the theme, the navigator with its
+ * pages and sheets, a member store, the toasts and the questions, and a
+ * fake server that records every call.
+ */
+export async function renderScreen(ui: ReactNode, options: ScreenOptions = {}): Promise<Screen> {
+  const api = options.api ?? fakeApi();
+  api.install();
+  const stored = memoryStore();
+  act(() => {
+    popToRoot();
+    dismissAllQuestions();
+    dismissToast();
+  });
+  resetSessionForTests();
+  Object.assign(lookupCache, { lists: {}, eventTypes: [], cachedLanguage: undefined });
+  await SessionStore.open(stored);
+  const lang = options.lang ?? 'en';
+  if (lang !== 'first run') await setLanguage(lang);
+  setAppVersion(options.appVersion ?? '1.0.0');
+  setDeviceInfo({ id: 'TP1A.220624', model: 'Samsung SM-A515F', os: 'Android 14' });
+  const session = options.session ?? PLAIN_MEMBER;
+  // Through JSON, as the phone gets it from the server or its store.
+  if (session !== false) await saveSession(JSON.parse(JSON.stringify(session)), options.token ?? 'tok-test');
+  setSessionExpiredHandler(sessionExpiredHandler);
+  const view = render(
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <MemberStoreProvider>
+        <NavigatorHost root={ui} />
+      </MemberStoreProvider>
+      <ToastHost />
+      <QuestionHost />
+    </ThemeProvider>,
+  );
+  return { ...view, api, user: userEvent.setup(), stored };
+}

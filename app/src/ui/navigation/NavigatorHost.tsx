@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { closeLayer, layers } from '../../core/navigation/navigator';
+import { useObservable } from '../../core/observable';
+import { colours } from '../theme';
+import { SheetFrame } from './SheetFrame';
+
+/**
+ * Draws the navigator's layers above `root`, which stays alive beneath:
+ * pages as full-screen layers, sheets in their frame, in the order opened.
+ */
+export function NavigatorHost({ root }: { root: ReactNode }): ReactNode {
+  const open = useObservable(layers);
+  return (
+    <>
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }} aria-hidden={open.length > 0}>
+        {root}
+      </div>
+      {open.map((layer, index) => {
+        const close = (result?: unknown) => closeLayer(layer.id, result);
+        const zIndex = 1000 + index;
+        if (layer.kind === 'sheet') {
+          return (
+            <SheetFrame key={layer.id} zIndex={zIndex} onDismiss={() => close(undefined)}>
+              {layer.render(close)}
+            </SheetFrame>
+          );
+        }
+        return (
+          <div
+            key={layer.id}
+            data-page-layer={index + 1}
+            aria-hidden={index < open.length - 1}
+            style={{
+              position: 'fixed',
+              inset: 0,
+              zIndex,
+              background: colours.page,
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+            }}
+          >
+            {layer.render(close)}
+          </div>
+        );
+      })}
+    </>
+  );
+}
