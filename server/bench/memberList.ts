@@ -38,6 +38,8 @@ const { values } = parseArgs({
     body: { type: 'string', default: '{}' },
     lang: { type: 'string', default: 'mr' },
     'data-dir': { type: 'string' },
+    /** With --route event.get: the receipts of the festival whose page is asked for (made once per data folder). */
+    entries: { type: 'string', default: '3200' },
     /** Another server's entry file, e.g. an older version exported elsewhere, to measure it the same way. */
     server: { type: 'string' },
   },
@@ -181,6 +183,80 @@ function smallCallsDuring(port: number, busy: () => boolean): Promise<number[]> 
   })();
 }
 
+/**
+ * A festival whose books hold `entries` receipts from the clan's households
+ * (some reversed), a tenth as many expenses and reports, and the first
+ * approved login among its admins; made once, then found again.
+ */
+function bigFund(db: ReturnType<typeof openDatabase>, entries: number): number {
+  const title = `Bench fund ${entries}`;
+  const have = db.prepare('SELECT id FROM events WHERE title = ?').get(title) as { id: number } | undefined;
+  if (have) return have.id;
+  return db.transaction(() => {
+    const at = new Date().toISOString();
+    const day = at.slice(0, 10);
+    const type = db.prepare("SELECT id FROM event_types WHERE code = 'NAVRATRI'").get() as { id: number };
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO events (type_id, group_code, title, title_en, start_date, end_date, has_fund, vargani, upi_id,
+             upi_name, created_at, updated_at)
+           VALUES (?, 'FESTIVAL', ?, ?, ?, ?, 1, 1001, 'clan@upi', 'Tave Clan', ?, ?)`,
+        )
+        .run(type.id, title, title, day, day, at, at).lastInsertRowid,
+    );
+    const admin = db
+      .prepare(
+        "SELECT member_id FROM logins WHERE status = 'APPROVED' AND member_id IS NOT NULL ORDER BY mobile LIMIT 1",
+      )
+      .get() as { member_id: number };
+    db.prepare('INSERT INTO event_admins (event_id, member_id, can_spend) VALUES (?, ?, 1)').run(
+      id,
+      admin.member_id,
+    );
+    const homes = db.prepare('SELECT id, head_id FROM families WHERE head_id IS NOT NULL').all() as {
+      id: number;
+      head_id: number;
+    }[];
+    const receipt = db.prepare(
+      `INSERT INTO fund_receipts (event_id, family_id, member_id, amount, pay_mode, ref_no, ref_norm, date, marked_by,
+         created_at, reversed_at, reversed_by, reverse_reason)
+       VALUES (?, ?, ?, ?, 'UPI', ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const report = db.prepare(
+      `INSERT INTO fund_reports (event_id, family_id, submitted_by, amount, pay_mode, ref_no, ref_norm, paid_to_id,
+         date, created_at)
+       VALUES (?, ?, ?, 500, 'UPI', ?, ?, ?, ?, ?)`,
+    );
+    const expense = db.prepare(
+      `INSERT INTO fund_expenses (event_id, voucher_no, head, amount, pay_mode, paid_to, date, marked_by, created_at)
+       VALUES (?, ?, 'PUJA', 250, 'CASH', 'Shop', ?, ?, ?)`,
+    );
+    for (let i = 0; i < entries; i++) {
+      const h = homes[i % homes.length]!;
+      const ref = `BENCH${i}`;
+      const reversed = i % 25 === 0;
+      receipt.run(
+        id,
+        h.id,
+        h.head_id,
+        100 + (i % 900),
+        ref,
+        ref,
+        day,
+        admin.member_id,
+        at,
+        reversed ? at : null,
+        reversed ? admin.member_id : null,
+        reversed ? 'typed twice' : '',
+      );
+      if (i % 10 === 0) report.run(id, h.id, h.head_id, `R${ref}`, `R${ref}`, admin.member_id, day, at);
+      if (i % 10 === 0) expense.run(id, i / 10 + 1, day, admin.member_id, at);
+    }
+    return id;
+  })();
+}
+
 async function main(): Promise<void> {
   const own = !values['data-dir'];
   const dataDir = values['data-dir'] ? resolve(values['data-dir']) : mkdtempSync(join(tmpdir(), 'tp-bench-'));
@@ -200,6 +276,8 @@ async function main(): Promise<void> {
         )
         .get() as { mobile: string }
     ).mobile;
+    if (values.route === 'event.get' && values.body === '{}')
+      values.body = JSON.stringify({ id: bigFund(db, Number(values.entries)) });
     db.close();
 
     const server = await startProcess(

@@ -171,6 +171,20 @@ describe('event.get keeps the shared part of a big fund', () => {
     expect(asAdmin.funds.mine).toMatchObject({ state: 'DUE', paid: 0, balance: 500 });
   });
 
+  test('households that read alike get the same kept answer; one that paid gets its own', async () => {
+    const c = signInAs(t, addHousehold(t.db, 'Vitthal', '77').head);
+    const ofB = await post('event.get', tokenB, {}, { id: eventId });
+    const ofC = await post('event.get', c, {}, { id: eventId });
+    expect(ofC.headers.etag).toBe(ofB.headers.etag);
+    expect(ofC.json().funds.mine).toEqual(ofB.json().funds.mine);
+    await t.call('fund.receive', { eventId, memberId: b.head, amount: '100', payMode: 'CASH' }, tokenA);
+    const paidB = await post('event.get', tokenB, {}, { id: eventId });
+    const stillC = await post('event.get', c, {}, { id: eventId });
+    expect(paidB.headers.etag).not.toBe(stillC.headers.etag);
+    expect(paidB.json().funds.mine).toMatchObject({ paid: 100 });
+    expect(stillC.json().funds.mine).toMatchObject({ paid: 0 });
+  });
+
   test('ETag and 304 follow the books', async () => {
     const first = await post('event.get', tokenB, {}, { id: eventId });
     const etag = String(first.headers.etag);

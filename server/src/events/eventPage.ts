@@ -41,7 +41,17 @@ interface Kept {
   shares: Map<number, Share>;
   /** Each household's reports, as the JSON of the list `myClaims`. */
   claimsOf: Map<number, string>;
+  /**
+   * Whole answers by what the caller adds (`can`, `mine`, `myClaims`). Most
+   * households read alike (nothing paid, no report), so a few answers serve
+   * nearly everyone, each serialised and compressed once.
+   */
+  answers: Map<string, PreparedAnswer<EventAnswer>>;
 }
+
+/** Whole answers kept per event page, within about this many bytes of JSON. */
+const ANSWER_BYTES = 32 * 1024 * 1024;
+const MIN_ANSWERS = 4;
 
 /** Big books are a few megabytes each; a handful of events is what members look at. */
 const KEEP = 24;
@@ -127,7 +137,8 @@ function build(ctx: MemberContext, ev: EventRow, canReceive: boolean, version: s
     days: store.days(ev.id).map(dayRecord),
     admins: store.admins(ev.id).map(adminRecord),
   });
-  if (ev.has_fund !== 1) return { version, head, fund: null, shares: new Map(), claimsOf: new Map() };
+  if (ev.has_fund !== 1)
+    return { version, head, fund: null, shares: new Map(), claimsOf: new Map(), answers: new Map() };
   const books = loadBooks(db, ev.id);
   const { shares, totals } = ledgerOf(ev, books);
   const claimsOf = new Map<number, PaymentReportRecord[]>();
@@ -142,6 +153,7 @@ function build(ctx: MemberContext, ev: EventRow, canReceive: boolean, version: s
     fund: parts(sharedFund(books, shares, totals, canReceive, lang, codeNames(db, 'EXPENSE_HEAD', lang))),
     shares,
     claimsOf: new Map([...claimsOf].map(([id, list]) => [id, JSON.stringify(list)])),
+    answers: new Map(),
   };
 }
 
@@ -166,15 +178,23 @@ export function eventPage(ctx: MemberContext): PreparedAnswer<EventAnswer> {
   const familyId = me.familyId > 0 ? me.familyId : null;
   const mine = familyId === null ? undefined : page.shares.get(familyId);
   const can: Required<EventCanRecord> = eventCan(me, ev, role, mine !== undefined);
+  const own = {
+    myClaims: familyId === null ? '[]' : (page.claimsOf.get(familyId) ?? '[]'),
+    mine: mine ? JSON.stringify(shareRecord(mine)) : undefined,
+  };
+  const canJson = JSON.stringify(can);
+  const variant = `${canJson}|${own.mine ?? ''}|${own.myClaims}`;
+  const same = page.answers.get(variant);
+  if (same) return same;
   let funds = 'null';
   if (page.fund !== null) {
-    const own: Parts<Pick<FundAnswer, 'myClaims'>> & { mine?: string } = {
-      myClaims: familyId === null ? '[]' : (page.claimsOf.get(familyId) ?? '[]'),
-      mine: mine ? JSON.stringify(shareRecord(mine)) : undefined,
-    };
     const { dues, receipts, expenses, claims, ...sums } = page.fund;
     funds = joined({ dues, receipts, expenses, claims, myClaims: own.myClaims, ...sums, mine: own.mine });
   }
-  const answer: Parts<EventAnswer> = { ...page.head, can: JSON.stringify(can), funds };
-  return new PreparedAnswer<EventAnswer>(joined({ ...answer, ok: 'true' }), false);
+  const parts: Parts<EventAnswer> = { ...page.head, can: canJson, funds };
+  const answer = new PreparedAnswer<EventAnswer>(joined({ ...parts, ok: 'true' }));
+  if (page.answers.size >= Math.max(MIN_ANSWERS, Math.floor(ANSWER_BYTES / answer.json.length)))
+    page.answers.delete(page.answers.keys().next().value ?? '');
+  page.answers.set(variant, answer);
+  return answer;
 }
