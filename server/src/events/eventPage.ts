@@ -49,12 +49,16 @@ interface Kept {
   answers: Map<string, PreparedAnswer<EventAnswer>>;
 }
 
-/** Whole answers kept per event page, within about this many bytes of JSON. */
-const ANSWER_BYTES = 32 * 1024 * 1024;
+/**
+ * Whole answers kept per event page, within about this many bytes of JSON
+ * (at least a few): with the pages below, the biggest books stay well within
+ * a couple of hundred megabytes.
+ */
+const ANSWER_BYTES = 8 * 1024 * 1024;
 const MIN_ANSWERS = 4;
 
 /** Big books are a few megabytes each; a handful of events is what members look at. */
-const KEEP = 24;
+const KEEP = 16;
 
 const kept = perDatabase(() => new Map<string, Kept>());
 
