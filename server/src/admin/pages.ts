@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { writeAudit } from '../audit.ts';
-import { checkCode, issueCode, voidCode } from '../auth/codes.ts';
+import { checkCode } from '../auth/codes.ts';
+import { sendSignInCode } from '../auth/sendCode.ts';
 import { getLogin } from '../auth/logins.ts';
 import { ApiError } from '../http/errors.ts';
 import { registerAdminFont } from './font.ts';
@@ -262,32 +262,22 @@ function registerSignIn(scope: FastifyInstance): void {
         200,
         signInPage(texts, { step: 'mobile', mobile, error: texts.t('err_BAD_MOBILE') }),
       );
-    const now = clock.now();
-    const memberId = superAdminOf(req, mobile);
+    let memberId: number | null;
+    try {
+      memberId = await sendSignInCode(
+        { db, sender, now: clock.now(), pauseMs: config.codePauseMs },
+        mobile,
+        'en',
+        () => superAdminOf(req, mobile),
+        'WEB',
+      );
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      const error = e.code === 'SEND_FAILED' ? texts.t('err_SEND_FAILED') : refusalText(texts, e);
+      return send(reply, 200, signInPage(texts, { step: 'mobile', mobile, error }));
+    }
     if (memberId === null)
       return send(reply, 200, signInPage(texts, { step: 'mobile', mobile, error: texts.t('cannot_admin') }));
-    let issued: { code: string; id: number };
-    try {
-      issued = db.transaction(() => {
-        const c = issueCode(db, mobile, now, config.codePauseMs);
-        writeAudit(db, now, memberId, 'code.issue', 'login_code', c.id, { mobile, channel: 'WEB' });
-        return c;
-      })();
-    } catch (e) {
-      if (e instanceof ApiError)
-        return send(reply, 200, signInPage(texts, { step: 'mobile', mobile, error: refusalText(texts, e) }));
-      throw e;
-    }
-    try {
-      await sender.send(mobile, issued.code, 'en');
-    } catch {
-      voidCode(db, issued.id, now);
-      return send(
-        reply,
-        200,
-        signInPage(texts, { step: 'mobile', mobile, error: texts.t('err_SEND_FAILED') }),
-      );
-    }
     return send(reply, 200, signInPage(texts, { step: 'code', mobile }));
   });
 
