@@ -119,6 +119,30 @@ describe('admin events section', () => {
     });
   });
 
+  test('beside the UPI id the clan is told, in its language, to use a merchant id and why', async () => {
+    await post('/admin/events/save', festival());
+    const says = {
+      mr: ['प्रत्येक वर्गणीसाठी व्यवसायाचा (मर्चंट) UPI आयडी द्या.', 'तर तेच पेमेंट QR स्कॅन करून होते'],
+      en: [
+        'Set a business (merchant) UPI id for each fund.',
+        'while the same payment from a scanned QR goes through',
+      ],
+    };
+    for (const [lang, texts] of Object.entries(says))
+      for (const page of ['/admin/events/edit', `/admin/events/edit?id=${String(eventRow().id)}`]) {
+        const res = await t.app.inject({
+          method: 'GET',
+          url: page,
+          headers: { host: HOST, cookie: `${session.cookie}; tp_admin_lang=${lang}` },
+        });
+        const body = res.body.replace(/\s+/g, ' ');
+        const note = body.indexOf('id="upi-merchant-note"');
+        expect(note).toBeGreaterThan(0);
+        expect(note).toBeLessThan(body.indexOf('name="upiId"'));
+        for (const text of texts) expect(body).toContain(text);
+      }
+  });
+
   test('admins are added by number, get and lose the spending flag, and are removed', async () => {
     await post('/admin/events/save', festival());
     const id = String(eventRow().id);

@@ -29,7 +29,7 @@ const row = (key: AdminKey): AdminRow => adminTexts[key];
 const english = (key: AdminKey): string => adminTexts[key][3];
 
 /** Latin a Devanagari cell may carry: names of apps and formats people see in Latin letters. */
-const LATIN_WORDS = ['WhatsApp', 'UPI', 'PDF', 'https://…'];
+const LATIN_WORDS = ['WhatsApp', 'UPI', 'QR', 'PDF', 'https://…'];
 const DEVANAGARI_TEXT = /^[\u0900-\u097F0-9 .,:;!?()/₹@·–—'-]*$/u;
 const withoutMarks = (cell: string) => {
   let rest = cell.replace(/\{\w+\}/g, '');

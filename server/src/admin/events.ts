@@ -162,6 +162,10 @@ function eventForm(
       inputmode="numeric"
       value="${ev?.has_fund ? ev.vargani : ''}"
     />
+    <div class="card" id="upi-merchant-note">
+      <p><strong>${t('upi_merchant')}</strong></p>
+      <p class="muted">${t('upi_merchant_why')}</p>
+    </div>
     <label for="upiId">${t('upi_id')}</label>
     <input id="upiId" name="upiId" type="text" value="${ev?.upi_id ?? ''}" placeholder="samiti@bank" />
     <label for="upiName">${t('upi_name')}</label>

@@ -1,0 +1,16 @@
+/** Most digits an amount field takes: up to ₹99,99,999. */
+export const AMOUNT_DIGITS = 7;
+
+/**
+ * What an amount field keeps of a typed or pasted text: its digits, in
+ * order, at most seven. Letters, signs, spaces and separators drop out.
+ */
+export function amountDigits(text: string, max: number = AMOUNT_DIGITS): string {
+  return text.replace(/[^0-9]/g, '').slice(0, max);
+}
+
+/** A balance as the digits an amount field starts with; empty for nothing owed. */
+export function balanceDigits(balance: number): string {
+  const whole = Math.sign(balance) * Math.round(Math.abs(balance));
+  return whole > 0 ? String(whole) : '';
+}

@@ -1,0 +1,41 @@
+import { appSession } from '../core/session/appSession';
+
+const KEPT = /[A-Za-z0-9\-._~]/;
+const utf8 = new TextEncoder();
+
+/**
+ * A URL query component as UPI apps read it: letters, digits and "-._~"
+ * stay, a space becomes "+", every other UTF-8 byte is %XX in capitals.
+ * URLSearchParams would also keep "*" and encode "~", which some apps
+ * then read differently from the QR they scanned.
+ */
+export function encodeQueryComponent(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    if (ch === ' ') out += '+';
+    else if (KEPT.test(ch)) out += ch;
+    else for (const byte of utf8.encode(ch)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+/** The payment link a UPI app takes, or a phone's camera reads from the QR. */
+export function buildUpiLink(amount: number, note: string, upiId: string, payeeName: string): string {
+  const params: [string, string][] = [['pa', upiId]];
+  if (payeeName !== '') params.push(['pn', payeeName]);
+  if (amount > 0) params.push(['am', amount.toFixed(2)]);
+  params.push(['cu', 'INR'], ['tn', note]);
+  return (
+    'upi://pay?' +
+    params.map(([name, value]) => encodeQueryComponent(name) + '=' + encodeQueryComponent(value)).join('&')
+  );
+}
+
+/**
+ * The note the admins see in their bank statement: which event and which
+ * household, so a payment can be matched without asking.
+ */
+export function paymentNote(eventId: number, familyHeadId: number = appSession.familyHeadId): string {
+  const whole = (n: number) => String(Number.isFinite(n) ? Math.trunc(n) : 0);
+  return 'Vargani E' + whole(eventId) + ' M' + whole(familyHeadId);
+}
