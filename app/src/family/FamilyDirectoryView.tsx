@@ -1,0 +1,162 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import CallIcon from '@mui/icons-material/Call';
+import ChatIcon from '@mui/icons-material/Chat';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { Virtuoso } from 'react-virtuoso';
+import { displayName, tr } from '../core/texts';
+import { CardBox, LoaderView, openLink, RoundIconButton } from '../ui/common';
+import { colours, pt } from '../ui/theme';
+import {
+  callLink,
+  directoryEntries,
+  filterEntries,
+  headName,
+  whatsAppLink,
+  type DirectoryEntry,
+} from './directory';
+import { MemberAvatar } from './MemberAvatar';
+import { member } from './memberRecord';
+import { useMembers, type MemberList } from './memberStore';
+import type { MembersById } from './relations';
+
+const WHATSAPP_TEAL = '#128C7E';
+
+const greyLine = {
+  fontSize: pt(15),
+  color: colours.greyBrown,
+  lineHeight: 1.35,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+function DirectoryRow({ entry, byId }: { entry: DirectoryEntry; byId: MembersById }): ReactNode {
+  const m = entry.member;
+  const head = headName(m, byId);
+  const village = member.village(m);
+  const mobile = member.mobile(m);
+  return (
+    // flow-root keeps the card's margin inside the measured row.
+    <Box sx={{ display: 'flow-root' }}>
+      <CardBox padding={12}>
+        <Box data-directory-row={member.id(m)} sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <MemberAvatar member={m} diameter={46} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box
+              sx={{
+                fontWeight: 700,
+                fontSize: pt(18),
+                color: colours.body,
+                lineHeight: 1.3,
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {displayName(m)}
+            </Box>
+            {head !== undefined ? <Box sx={greyLine}>{`${tr('head')}: ${head}`}</Box> : null}
+            {village !== '' ? <Box sx={greyLine}>{village}</Box> : null}
+          </Box>
+          {mobile !== '' ? (
+            <Box sx={{ display: 'flex', flexShrink: 0 }}>
+              <RoundIconButton
+                icon={<CallIcon />}
+                background={colours.green}
+                tooltip={tr('call')}
+                onTap={() => void openLink(callLink(mobile))}
+              />
+              <RoundIconButton
+                icon={<ChatIcon />}
+                background={WHATSAPP_TEAL}
+                tooltip={tr('whatsapp')}
+                onTap={() => void openLink(whatsAppLink(mobile))}
+              />
+            </Box>
+          ) : null}
+        </Box>
+      </CardBox>
+    </Box>
+  );
+}
+
+function DirectoryList({
+  list,
+  query,
+  onQuery,
+  scrollParent,
+}: {
+  list: MemberList;
+  query: string;
+  onQuery: (text: string) => void;
+  scrollParent: HTMLElement | null;
+}): ReactNode {
+  // Once per loaded list; a keystroke only filters these.
+  const entries = useMemo(() => directoryEntries(list.members), [list.members]);
+  const shown = useMemo(() => filterEntries(entries, query), [entries, query]);
+  return (
+    <Box data-view="all_family">
+      <Box
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          bgcolor: colours.page,
+          px: '12px',
+          pt: '12px',
+          pb: '10px',
+        }}
+      >
+        <TextField
+          id="directory-search"
+          type="search"
+          placeholder={tr('search')}
+          value={query}
+          onChange={(e) => onQuery(e.target.value)}
+          slotProps={{
+            htmlInput: {
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              enterKeyHint: 'search',
+              'aria-label': tr('search'),
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon sx={{ color: colours.greyBrown }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      {scrollParent ? (
+        <Virtuoso
+          customScrollParent={scrollParent}
+          data={shown}
+          computeItemKey={(_index, entry) => member.id(entry.member)}
+          itemContent={(_index, entry) => <DirectoryRow entry={entry} byId={list.byId} />}
+          increaseViewportBy={400}
+        />
+      ) : null}
+    </Box>
+  );
+}
+
+/**
+ * Everyone living, with the head of each one's household and the village,
+ * narrowed by what is typed, with call and WhatsApp buttons. The typed
+ * text outlives a pull and a switch to another tab.
+ */
+export function FamilyDirectoryView(): ReactNode {
+  const members = useMembers();
+  const [query, setQuery] = useState('');
+  return (
+    <LoaderView remote={members}>
+      {(list, { scrollParent }) => (
+        <DirectoryList list={list} query={query} onQuery={setQuery} scrollParent={scrollParent} />
+      )}
+    </LoaderView>
+  );
+}
