@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import CallIcon from '@mui/icons-material/Call';
 import ChatIcon from '@mui/icons-material/Chat';
 import SearchIcon from '@mui/icons-material/Search';
@@ -7,7 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
-import { CardBox, LoaderView, openLink, RoundIconButton } from '../ui/common';
+import { LoaderView, openLink, RoundIconButton } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import {
   callLink,
@@ -24,62 +24,79 @@ import type { MembersById } from './relations';
 
 const WHATSAPP_TEAL = '#128C7E';
 
-const greyLine = {
+// Rows are plain elements with fixed inline styles in the card's look: each
+// keystroke draws a new screenful of them, and the styling engine's
+// per-element work was the larger part of a keystroke on a slow phone.
+const greyLine: CSSProperties = {
   fontSize: pt(15),
   color: colours.greyBrown,
   lineHeight: 1.35,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-} as const;
+};
 
-function DirectoryRow({ entry, byId }: { entry: DirectoryEntry; byId: MembersById }): ReactNode {
+const card: CSSProperties = {
+  margin: '0 12px 10px',
+  padding: 12,
+  borderRadius: 10,
+  border: `1px solid ${colours.cardBorder}`,
+  backgroundColor: colours.white,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+};
+
+const nameLine: CSSProperties = {
+  fontWeight: 700,
+  fontSize: pt(18),
+  color: colours.body,
+  lineHeight: 1.3,
+  overflowWrap: 'anywhere',
+};
+
+// A row that stays on screen while the query changes is not drawn again.
+const DirectoryRow = memo(function DirectoryRow({
+  entry,
+  byId,
+}: {
+  entry: DirectoryEntry;
+  byId: MembersById;
+}): ReactNode {
   const m = entry.member;
   const head = headName(m, byId);
   const village = member.village(m);
   const mobile = member.mobile(m);
   return (
     // flow-root keeps the card's margin inside the measured row.
-    <Box sx={{ display: 'flow-root' }}>
-      <CardBox padding={12}>
-        <Box data-directory-row={member.id(m)} sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <MemberAvatar member={m} diameter={46} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box
-              sx={{
-                fontWeight: 700,
-                fontSize: pt(18),
-                color: colours.body,
-                lineHeight: 1.3,
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {displayName(m)}
-            </Box>
-            {head !== undefined ? <Box sx={greyLine}>{`${tr('head')}: ${head}`}</Box> : null}
-            {village !== '' ? <Box sx={greyLine}>{village}</Box> : null}
-          </Box>
-          {mobile !== '' ? (
-            <Box sx={{ display: 'flex', flexShrink: 0 }}>
-              <RoundIconButton
-                icon={<CallIcon />}
-                background={colours.green}
-                tooltip={tr('call')}
-                onTap={() => void openLink(callLink(mobile))}
-              />
-              <RoundIconButton
-                icon={<ChatIcon />}
-                background={WHATSAPP_TEAL}
-                tooltip={tr('whatsapp')}
-                onTap={() => void openLink(whatsAppLink(mobile))}
-              />
-            </Box>
-          ) : null}
-        </Box>
-      </CardBox>
-    </Box>
+    <div style={{ display: 'flow-root' }}>
+      <div data-directory-row={member.id(m)} style={card}>
+        <MemberAvatar member={m} diameter={46} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={nameLine}>{displayName(m)}</div>
+          {head !== undefined ? <div style={greyLine}>{`${tr('head')}: ${head}`}</div> : null}
+          {village !== '' ? <div style={greyLine}>{village}</div> : null}
+        </div>
+        {mobile !== '' ? (
+          <div style={{ display: 'flex', flexShrink: 0 }}>
+            <RoundIconButton
+              icon={<CallIcon />}
+              background={colours.green}
+              tooltip={tr('call')}
+              onTap={() => void openLink(callLink(mobile))}
+            />
+            <RoundIconButton
+              icon={<ChatIcon />}
+              background={WHATSAPP_TEAL}
+              tooltip={tr('whatsapp')}
+              onTap={() => void openLink(whatsAppLink(mobile))}
+            />
+          </div>
+        ) : null}
+      </div>
+    </div>
   );
-}
+});
 
 function DirectoryList({
   list,
@@ -137,7 +154,7 @@ function DirectoryList({
           data={shown}
           computeItemKey={(_index, entry) => member.id(entry.member)}
           itemContent={(_index, entry) => <DirectoryRow entry={entry} byId={list.byId} />}
-          increaseViewportBy={400}
+          increaseViewportBy={200}
         />
       ) : null}
     </Box>

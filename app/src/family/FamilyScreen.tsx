@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tr, type TextKey } from '../core/texts';
@@ -8,10 +8,12 @@ import { FamilyDirectoryView } from './FamilyDirectoryView';
 import { FamilyTreeView } from './FamilyTreeView';
 import { MyFamilyView } from './MyFamilyView';
 
-const VIEWS: readonly { label: TextKey; View: () => ReactNode }[] = [
-  { label: 'my_family', View: MyFamilyView },
-  { label: 'all_family', View: FamilyDirectoryView },
-  { label: 'tree', View: FamilyTreeView },
+// Memoised: a tab switch redraws the tab bar, not the views (the tree of a
+// large clan is rebuilt on every redraw of its own).
+const VIEWS: readonly { label: TextKey; View: ComponentType }[] = [
+  { label: 'my_family', View: memo(MyFamilyView) },
+  { label: 'all_family', View: memo(FamilyDirectoryView) },
+  { label: 'tree', View: memo(FamilyTreeView) },
 ];
 
 /** How far (px) a finger must travel sideways, mostly sideways, to change the tab. */
