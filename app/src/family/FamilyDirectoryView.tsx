@@ -131,6 +131,8 @@ function DirectoryList({
           placeholder={tr('search')}
           value={query}
           onChange={(e) => onQuery(e.target.value)}
+          // The browser's own clear cross, in the page's colours instead of its blue.
+          sx={{ '& input::-webkit-search-cancel-button': { filter: 'grayscale(1)', cursor: 'pointer' } }}
           slotProps={{
             htmlInput: {
               autoCapitalize: 'none',
