@@ -54,7 +54,7 @@ test('a son added from his own sheet shows in the household and under him in the
   await family.card('Rudra Vitthal Tave').waitFor({ state: 'visible' });
   expect(await family.card('Rudra Vitthal Tave').innerText()).toContain('Vitthal — Son');
   await family.show('tree');
-  await family.treeRow('Vitthal Ramchandra Tave', 'Rudra Vitthal Tave').waitFor({ state: 'visible' });
+  await family.scrollToTreeRow('Vitthal Ramchandra Tave', 'Rudra Vitthal Tave');
 });
 
 test("a relative's details are changed and the directory shows them", async () => {

@@ -91,4 +91,28 @@ export class FamilyPage {
   treeRow(...labels: string[]) {
     return this.view('tree').locator(`[data-tree-row$="/${labels.join('/')}"]`);
   }
+
+  /**
+   * Scrolls the tree down until the row is drawn: the list draws only the
+   * rows near the screen, so a row further down does not exist before.
+   */
+  async scrollToTreeRow(...labels: string[]): Promise<void> {
+    const row = this.treeRow(...labels);
+    const list = this.view('tree').locator('[data-view="tree"]');
+    await list.locator('[data-tree-row]').first().waitFor({ state: 'visible' });
+    for (let step = 0; step < 200 && (await row.count()) === 0; step++) {
+      // The loader's scroller holds the list (with the pull indicator's layer between).
+      const moved = await list.evaluate((el) => {
+        const scroller = el.parentElement?.parentElement;
+        if (!scroller) return false;
+        const before = scroller.scrollTop;
+        scroller.scrollTop += 300;
+        return scroller.scrollTop !== before;
+      });
+      if (!moved) break;
+      await this.page.waitForTimeout(50);
+    }
+    await row.scrollIntoViewIfNeeded();
+    await row.waitFor({ state: 'visible' });
+  }
 }
