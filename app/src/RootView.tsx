@@ -11,7 +11,7 @@ import { MemberStoreProvider } from './family/memberStore';
 import { AppShell } from './shell/AppShell';
 import { LanguageChooser } from './signin/LanguageChooser';
 import { LoginScreen } from './signin/LoginScreen';
-import { dismissAllQuestions, QuestionHost, ToastHost } from './ui/common';
+import { dismissAllQuestions, dismissToast, QuestionHost, ToastHost } from './ui/common';
 import { NavigatorHost } from './ui/navigation/NavigatorHost';
 import { theme } from './ui/theme';
 
@@ -51,11 +51,13 @@ export function RootView(): ReactNode {
     };
   }, []);
 
-  // A new root means a new page tree: pages and questions opened over the
-  // old one go too (e.g. the language list opened from the Me tab).
+  // A new root means a new page tree: pages, questions and messages of the
+  // old one go too (e.g. the language list opened from the Me tab, or a
+  // "no internet" in the language just left).
   useLayoutEffect(() => {
     popToRoot();
     dismissAllQuestions();
+    dismissToast();
   }, [key]);
 
   useEffect(() => {

@@ -93,6 +93,11 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   return raw === '1' || raw === 'true' || raw === 'yes';
 }
 
+/** The data folder alone, for the commands run beside the server (they need no other setting). */
+export function dataDirSetting(env: Env = process.env): string {
+  return resolve(env.DATA_DIR?.trim() || join(repoRoot, 'server', 'data'));
+}
+
 const DEFAULT_CORS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 /**
@@ -120,6 +125,12 @@ export function loadConfig(env: Env = process.env): Config {
       'The WhatsApp Cloud sender needs WA_TOKEN and WA_PHONE_NUMBER_ID (and usually WA_TEMPLATE)',
     );
   }
+  const demo = flag(env, 'TP_DEMO', false);
+  // The demo clan's numbers and its super admin are printed in the README.
+  if (production && demo)
+    throw new ConfigError(
+      'TP_DEMO seeds a demo clan whose numbers and super admin anyone can read in the README; it is refused with NODE_ENV=production',
+    );
   const corsRaw = env.CORS_ORIGINS?.trim();
   const headersS = intSetting(env, 'TP_HEADERS_TIMEOUT_S', 10, 1, 600);
   const requestS = intSetting(env, 'TP_REQUEST_TIMEOUT_S', 30, 1, 3600);
@@ -133,7 +144,7 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port: intSetting(env, 'PORT', 8080, 0, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
-    dataDir: resolve(env.DATA_DIR?.trim() || join(repoRoot, 'server', 'data')),
+    dataDir: dataDirSetting(env),
     appDir: resolve(env.APP_DIR?.trim() || join(repoRoot, 'app', 'dist')),
     production,
     sender,
@@ -144,7 +155,7 @@ export function loadConfig(env: Env = process.env): Config {
           .map((o) => o.trim())
           .filter(Boolean)
       : DEFAULT_CORS,
-    demo: flag(env, 'TP_DEMO', false),
+    demo,
     sessionIdleMs: intSetting(env, 'TP_SESSION_IDLE_DAYS', 30, 1, 3650) * 86_400_000,
     sessionMaxMs: intSetting(env, 'TP_SESSION_MAX_DAYS', 180, 1, 3650) * 86_400_000,
     secureCookies: flag(env, 'TP_SECURE_COOKIES', production),

@@ -9,6 +9,9 @@ const WAITING = '9000000003';
 const STRANGER = '9000000004';
 const HOST = 'admin.test';
 const ORIGIN = `http://${HOST}`;
+/** These tests read the page in English; the language itself is tested apart. */
+const ENGLISH = 'tp_admin_lang=en';
+const withEnglish = (cookie?: string) => (cookie ? `${cookie}; ${ENGLISH}` : ENGLISH);
 
 let t: TestServer;
 let memberId: number;
@@ -36,12 +39,12 @@ async function post(
 ) {
   const headers: Record<string, string> = { host: HOST, 'content-type': 'application/x-www-form-urlencoded' };
   if (opts.origin !== null) headers.origin = opts.origin ?? ORIGIN;
-  if (opts.cookie) headers.cookie = opts.cookie;
+  headers.cookie = withEnglish(opts.cookie);
   return t.app.inject({ method: 'POST', url, headers, payload: form(fields) });
 }
 
 async function get(url: string, cookie?: string) {
-  return t.app.inject({ method: 'GET', url, headers: { host: HOST, ...(cookie ? { cookie } : {}) } });
+  return t.app.inject({ method: 'GET', url, headers: { host: HOST, cookie: withEnglish(cookie) } });
 }
 
 /** Signs in through the pages; returns the cookie and the page's CSRF token. */

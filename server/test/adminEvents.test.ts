@@ -21,14 +21,18 @@ async function post(url: string, fields: Record<string, string>) {
     headers: {
       host: HOST,
       origin: `http://${HOST}`,
-      cookie: session.cookie,
+      cookie: `${session.cookie}; tp_admin_lang=en`,
       'content-type': 'application/x-www-form-urlencoded',
     },
     payload: new URLSearchParams({ csrf: session.csrf, ...fields }).toString(),
   });
 }
 const get = (url: string) =>
-  t.app.inject({ method: 'GET', url, headers: { host: HOST, cookie: session.cookie } });
+  t.app.inject({
+    method: 'GET',
+    url,
+    headers: { host: HOST, cookie: `${session.cookie}; tp_admin_lang=en` },
+  });
 
 beforeEach(async () => {
   t = await makeTestServer({ start: new Date('2025-03-05T10:00:00+05:30') });

@@ -13,7 +13,8 @@ let t: TestServer;
 beforeAll(async () => {
   adminSections.push({
     path: '/admin/probe',
-    title: 'Probe',
+    title: 'find',
+    icon: 'add',
     register(_app, h) {
       h.get('/admin/probe', (_req, admin) => ({
         title: 'Probe page',
@@ -35,7 +36,8 @@ const headers = (cookie?: string) => ({
   host: HOST,
   origin: `http://${HOST}`,
   'content-type': 'application/x-www-form-urlencoded',
-  ...(cookie ? { cookie } : {}),
+  // The page in English, so that a refusal shows the server's own words.
+  cookie: cookie ? `${cookie}; tp_admin_lang=en` : 'tp_admin_lang=en',
 });
 
 async function signIn() {
@@ -49,7 +51,10 @@ async function signIn() {
     payload: `mobile=${BOSS}&otp=${t.lastCode(BOSS)}`,
   });
   const cookie = String(v.headers['set-cookie']).split(';')[0] ?? '';
-  const page = await t.app.inject({ url: '/admin/probe', headers: { host: HOST, cookie } });
+  const page = await t.app.inject({
+    url: '/admin/probe',
+    headers: { host: HOST, cookie: `${cookie}; tp_admin_lang=en` },
+  });
   const csrf = /name="csrf" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
   return { cookie, csrf, page };
 }
@@ -67,7 +72,10 @@ test('a section gets the menu, the layout, escaping and checked forms', async ()
   });
   expect(res.statusCode).toBe(303);
   expect(posted).toEqual([['3', '7']]);
-  const after = await t.app.inject({ url: '/admin/probe', headers: { host: HOST, cookie } });
+  const after = await t.app.inject({
+    url: '/admin/probe',
+    headers: { host: HOST, cookie: `${cookie}; tp_admin_lang=en` },
+  });
   expect(after.body).toContain('Probe saved');
 });
 
@@ -80,8 +88,11 @@ test('a refusal shows as the red message on the page it came from', async () => 
     payload: `csrf=${csrf}&fail=1`,
   });
   expect(res.headers.location).toBe('/admin/probe');
-  const after = await t.app.inject({ url: '/admin/probe', headers: { host: HOST, cookie } });
-  expect(after.body).toContain('class="error">Probe refused');
+  const after = await t.app.inject({
+    url: '/admin/probe',
+    headers: { host: HOST, cookie: `${cookie}; tp_admin_lang=en` },
+  });
+  expect(after.body).toContain('class="error" role="alert">Probe refused');
 });
 
 test('without a session a section shows the sign-in form', async () => {

@@ -17,6 +17,7 @@ describe('settings', () => {
     ['the cloud sender without a token', { TP_SENDER: 'cloud', WA_PHONE_NUMBER_ID: '1' }],
     ['an unknown sender', { TP_SENDER: 'sms' }],
     ['a port that is not a number', { PORT: 'eighty' }],
+    ['the demo clan in production', { NODE_ENV: 'production', TP_DEMO: '1', ...cloud }],
     ['a header time-out longer than the request time-out', { TP_HEADERS_TIMEOUT_S: '40' }],
     ['a sign-in limit of nothing', { TP_SIGNIN_PER_CLIENT: '0' }],
   ])('refuses %s', (_name, env) => {
@@ -29,6 +30,13 @@ describe('settings', () => {
       secureCookies: true,
       whatsapp: { token: 't', phoneNumberId: '1', template: 'login' },
     });
+  });
+
+  test('the refusal of the demo clan in production says why', () => {
+    expect(() => loadConfig({ NODE_ENV: 'production', TP_DEMO: 'yes', ...cloud })).toThrow(
+      /TP_DEMO.*production/,
+    );
+    expect(loadConfig({ TP_DEMO: '1' }).demo).toBe(true);
   });
 
   test('limits and time-outs: defaults, and each a setting', () => {

@@ -3,7 +3,7 @@ import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
 import { seedDemo } from '../src/demo/seed.ts';
 import { DEMO_EVENT_ADMIN_MOBILES, DEMO_HEAD_MOBILE, DEMO_MEMBER_MOBILE } from '../src/demo/members.ts';
 import { ledgerOf, loadBooks } from '../src/funds/books.ts';
-import { findEvent } from '../src/events/common.ts';
+import { findEvent, todayIn } from '../src/events/common.ts';
 
 // Answers are JSON read loosely; every value that matters is pinned by an expect.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
@@ -69,4 +69,31 @@ test('the books of the festival on now hold every kind of entry, and the totals 
   const states = new Set(f.dues.map((d: Json) => d.state));
   for (const s of ['PAID', 'PART', 'SUBMITTED', 'WAIVED', 'DUE']) expect(states).toContain(s);
   expect(ledgerOf(findEvent(t.db, yatra)!, loadBooks(t.db, yatra)).totals.received).toBe(f.received);
+});
+
+test('a newcomer meets every kind of event tile, dated around the day of seeding', async () => {
+  const as = signInAs(t, idOf(DEMO_MEMBER_MOBILE));
+  const home = (await t.call('home.get', {}, as)) as Json;
+  const festivals = (await t.call('event.list', { group: 'FESTIVAL' }, as)) as Json;
+  const others = (await t.call('event.list', { group: 'OTHER' }, as)) as Json;
+  const all: Json[] = [...festivals.events, ...others.events];
+  const today = todayIn(t.clock.now());
+
+  expect(home.festivals.current.length).toBeGreaterThanOrEqual(1);
+  expect(home.festivals.upcoming.every((e: Json) => e.startDate > today)).toBe(true);
+  expect(home.festivals.last.every((e: Json) => e.endDate < today)).toBe(true);
+  for (const list of [festivals.events, others.events])
+    expect(list.some((e: Json) => e.status === 'CANCELLED')).toBe(true);
+  expect(home.festivals.upcoming.some((e: Json) => e.status === 'CANCELLED')).toBe(true);
+  expect(all.some((e: Json) => e.vargani !== undefined)).toBe(true);
+  expect(festivals.events.some((e: Json) => e.vargani === undefined)).toBe(true);
+  expect(all.some((e: Json) => e.endDate !== e.startDate)).toBe(true);
+  for (const code of ['WEDDING', 'DEATH', 'MEETING'])
+    expect(others.events.some((e: Json) => e.typeCode === code && e.status !== 'CANCELLED')).toBe(true);
+
+  // The member who announced the wedding may cancel it: it keeps no books.
+  const wedding = others.events.find((e: Json) => e.typeCode === 'WEDDING');
+  const page = (await t.call('event.get', { id: wedding.id }, as)) as Json;
+  expect(page.can.edit).toBe(true);
+  expect(page.funds).toBeNull();
 });

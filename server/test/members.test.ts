@@ -454,7 +454,9 @@ describe('family.update', () => {
     expect(snapshot(t.db)).toBe(before);
   });
 
-  test.each(malformed)('refuses %s with %s and changes nothing', async (_why, over, code) => {
+  // An update that leaves `first` out keeps the stored name (familyUpdateKeys.test.ts); sent empty, it is refused.
+  const malformedUpdate = malformed.filter(([why]) => why !== 'first missing');
+  test.each(malformedUpdate)('refuses %s with %s and changes nothing', async (_why, over, code) => {
     const body = updateBody(a.son, over);
     const before = snapshot(t.db);
     const res = await t.call('family.update', body, tokenA);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { API_PATH } from '@tave/contract';
 import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
 import { addMember } from './fixtures/platform.ts';
-import { defineRoute, buildRouteTable } from '../src/http/registry.ts';
+import { buildRouteTable, type RouteDef } from '../src/http/registry.ts';
 import { ApiError } from '../src/http/errors.ts';
 import { routeModules } from '../src/routeModules.ts';
 
@@ -12,20 +12,24 @@ afterEach(async () => {
   t = undefined;
 });
 
+// Probes answer what the test needs to see, not what the contract names, so
+// they are route table entries written out rather than typed definitions.
+const entry = (def: RouteDef): RouteDef => def;
+
 const probeRoutes = [
-  defineRoute({
+  entry({
     name: 'home.get',
     access: 'member',
     handler: (ctx) => ({ who: ctx.member?.id, lang: ctx.lang }),
   }),
-  defineRoute({
+  entry({
     name: 'lookup.all',
     access: 'public',
     handler() {
       throw new Error('secret detail /srv/tave/db.ts:42');
     },
   }),
-  defineRoute({
+  entry({
     name: 'ann.post',
     access: 'member',
     handler(ctx) {
@@ -33,7 +37,7 @@ const probeRoutes = [
       throw new ApiError('FORBIDDEN', 'Not yours');
     },
   }),
-  defineRoute({ name: 'member.list', access: 'superAdmin', handler: () => ({ list: [] }) }),
+  entry({ name: 'member.list', access: 'superAdmin', handler: () => ({ list: [] }) }),
 ];
 
 async function probe() {
@@ -162,7 +166,7 @@ describe('session and role', () => {
 
 describe('registry', () => {
   test('a name defined twice is refused', () => {
-    const r = defineRoute({ name: 'me.get', access: 'member', handler: () => ({}) });
+    const r = entry({ name: 'me.get', access: 'member', handler: () => ({}) });
     expect(() => buildRouteTable([[r], [r]])).toThrow(/twice/);
   });
 

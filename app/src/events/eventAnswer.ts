@@ -1,5 +1,16 @@
 import type { EventAdminRecord, EventCanRecord, EventDayRecord, EventRecord } from '@tave/contract';
-import { amount, flag, int, list, optionalRecord, record, text, wireAnswer, wireRecord } from '../core/wire';
+import {
+  amount,
+  flag,
+  int,
+  list,
+  optionalRecord,
+  record,
+  text,
+  wireAnswer,
+  wireRecord,
+  type Rec,
+} from '../core/wire';
 import { fund } from '../funds/fundRecord';
 
 /** The event itself, as its page and the pay page read it. */
@@ -25,6 +36,8 @@ export const eventDay = wireRecord<EventDayRecord>()('eventDay', {
   mapUrl: text,
 });
 
+export type EventDayRec = Rec<'eventDay'>;
+
 /** Someone to hand cash to. */
 export const eventAdmin = wireRecord<EventAdminRecord>()('eventAdmin', {
   id: int,
@@ -49,3 +62,6 @@ export const eventAnswer = wireAnswer('event.get', {
   /** Undefined for an event that collects no vargani. */
   funds: optionalRecord(fund),
 });
+
+/** The answer of `event.get` as the event page, its ledger and the pay page read it. */
+export type EventAnswerRec = Rec<'event.get'>;

@@ -10,4 +10,5 @@ export { openUrl } from './links';
 export { httpPost, type HttpOutcome } from './http';
 export { apiUrl, adminPageUrl } from './serverAddress';
 export { watchKeyboardInset } from './keyboard';
+export { deviceUses24HourClock } from './clockFormat';
 export { registerOfflineWorker } from './offline/register';

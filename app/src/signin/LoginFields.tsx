@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChatIcon from '@mui/icons-material/Chat';
 import ElderlyIcon from '@mui/icons-material/Elderly';
@@ -13,7 +13,8 @@ import TextField from '@mui/material/TextField';
 import { tr } from '../core/texts';
 import { BigButton } from '../ui/common';
 import { colours, pt } from '../ui/theme';
-import { CODE_DIGITS, digitsOnly, MOBILE_DIGITS, type JoinRequest } from './loginSteps';
+import type { JoinRequest } from './loginSteps';
+import { codeDigits, mobileDigits } from './typedDigits';
 
 interface FieldFormProps {
   fieldId: string;
@@ -69,7 +70,7 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
       <TextField
         id="login-mobile"
         value={mobile}
-        onChange={(event) => onMobile(digitsOnly(event.target.value, MOBILE_DIGITS))}
+        onChange={(event) => onMobile(mobileDigits(event.target.value))}
         slotProps={{
           input: {
             startAdornment: (
@@ -84,9 +85,10 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
               </InputAdornment>
             ),
           },
+          // No maxLength: the browser would cut a pasted "+91 90000 00107"
+          // before the filter could drop its blanks and country code.
           htmlInput: {
             inputMode: 'numeric',
-            maxLength: MOBILE_DIGITS,
             enterKeyHint: 'send',
             autoComplete: 'tel-national',
             sx: { fontSize: pt(30), fontWeight: 600, letterSpacing: '3px' },
@@ -119,11 +121,10 @@ export function OtpStep({ code, onCode, busy, onVerify, onChangeNumber }: OtpSte
         id="login-code"
         autoFocus
         value={code}
-        onChange={(event) => onCode(digitsOnly(event.target.value, CODE_DIGITS))}
+        onChange={(event) => onCode(codeDigits(event.target.value))}
         slotProps={{
           htmlInput: {
             inputMode: 'numeric',
-            maxLength: CODE_DIGITS,
             autoComplete: 'one-time-code',
             enterKeyHint: 'done',
             sx: { textAlign: 'center', fontSize: pt(36), fontWeight: 700, letterSpacing: '12px' },
@@ -150,6 +151,47 @@ const JOIN_FIELDS = [
   { field: 'village', label: 'village', Icon: HouseIcon },
 ] as const;
 
+// Where the label starts while it sits inside the field: after the field's
+// own padding, the 24-point icon and its gap, where the typed text starts.
+const LABEL_INSIDE = 'translate(60px, 17px) scale(1)';
+
+interface JoinFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: ReactNode;
+}
+
+/**
+ * A field whose label reads at full size inside the field while it is
+ * empty and unfocused, and moves onto the border once there is something
+ * to type. A field with an icon in front would otherwise keep its label
+ * small on the border from the start.
+ */
+function JoinField({ label, value, onChange, icon }: JoinFieldProps): ReactNode {
+  const [focused, setFocused] = useState(false);
+  const shrink = focused || value !== '';
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      slotProps={{
+        inputLabel: {
+          shrink,
+          sx: shrink ? undefined : { transform: LABEL_INSIDE, maxWidth: 'calc(100% - 74px)' },
+        },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+        },
+        htmlInput: { autoCapitalize: 'words', sx: { fontSize: pt(19) } },
+      }}
+    />
+  );
+}
+
 export function JoinStep({ request, onRequest, busy, onSend, onChangeNumber }: JoinStepProps): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
@@ -158,21 +200,12 @@ export function JoinStep({ request, onRequest, busy, onSend, onChangeNumber }: J
       </Box>
       <Box sx={{ fontSize: pt(17.5), lineHeight: 1.45 }}>{tr('unknown_body')}</Box>
       {JOIN_FIELDS.map(({ field, label, Icon }) => (
-        <TextField
+        <JoinField
           key={field}
           label={tr(label)}
           value={request[field]}
-          onChange={(event) => onRequest({ ...request, [field]: event.target.value })}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Icon sx={{ color: colours.greyBrown }} />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { autoCapitalize: 'words', sx: { fontSize: pt(19) } },
-          }}
+          onChange={(typed) => onRequest({ ...request, [field]: typed })}
+          icon={<Icon sx={{ color: colours.greyBrown }} />}
         />
       ))}
       <BigButton

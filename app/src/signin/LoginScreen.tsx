@@ -8,7 +8,7 @@ import { callApi } from '../core/api/callApi';
 import { pushPage } from '../core/navigation/navigator';
 import { saveSession } from '../core/session/appSession';
 import { tr, type TextKey } from '../core/texts';
-import { showToast, useSubmit } from '../ui/common';
+import { dismissToast, showToast, useSubmit } from '../ui/common';
 import { colours } from '../ui/theme';
 import { LanguageChooser } from './LanguageChooser';
 import { LoginHeader } from './LoginHeader';
@@ -53,12 +53,18 @@ export function LoginScreen(): ReactNode {
   const [code, setCode] = useState('');
   const [join, setJoin] = useState<JoinRequest>(EMPTY_JOIN);
 
+  /** A message belongs to the step it was shown on ("Fill in everything." is not news on "Request sent"). */
+  function goTo(next: LoginStep): void {
+    dismissToast();
+    setStep(next);
+  }
+
   const sendCode = useSubmit({
     check: () => (isCompleteMobile(mobile) ? undefined : tr('err_BAD_MOBILE')),
     send: () => callApi('auth.start', { mobile: mobile.trim(), channel: 'APP' }),
     onSuccess: (data) => {
       setCode('');
-      setStep(stepForStatus(startAnswer.status(data)));
+      goTo(stepForStatus(startAnswer.status(data)));
     },
   });
 
@@ -94,10 +100,10 @@ export function LoginScreen(): ReactNode {
         fatherName: join.fatherName.trim(),
         village: join.village.trim(),
       }),
-    onSuccess: (data) => setStep(joinAnswer.status(data) === 'EXISTS' ? 'pending' : 'requested'),
+    onSuccess: (data) => goTo(joinAnswer.status(data) === 'EXISTS' ? 'pending' : 'requested'),
   });
 
-  const changeNumber = () => setStep('mobile');
+  const changeNumber = () => goTo('mobile');
 
   const openLanguages = () => {
     void pushPage(() => <LanguageChooser mode="page" />);

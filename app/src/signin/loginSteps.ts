@@ -23,11 +23,6 @@ export function stepForStatus(status: string): LoginStep {
 export const MOBILE_DIGITS = 10;
 export const CODE_DIGITS = 6;
 
-/** Field filter: the keyboard may offer more than digits, the field keeps only them. */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D/g, '').slice(0, max);
-}
-
 export function isCompleteMobile(mobile: string): boolean {
   return mobile.trim().length === MOBILE_DIGITS;
 }

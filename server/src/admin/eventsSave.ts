@@ -1,12 +1,13 @@
 import type Database from 'better-sqlite3';
 import { writeAudit } from '../audit.ts';
-import { ApiError } from '../http/errors.ts';
 import { isRealDate, optInt, optText, optTime, reqInt, reqText, webUrl } from '../http/input.ts';
 import { findEvent } from '../events/common.ts';
 import { writeDays, type DayInput } from '../events/records.ts';
 import { MAX_AMOUNT } from '../funds/ledger.ts';
 import { SETTING_PUBLIC_URL } from '../funds/reportLink.ts';
 import { setSetting } from '../settings.ts';
+import { AdminRefusal } from './refusal.ts';
+import { typedMobile } from './typedMobile.ts';
 
 type Form = Record<string, string>;
 
@@ -19,7 +20,7 @@ const UPI_ID = /^[A-Za-z0-9._-]{2,64}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
 function date(form: Form, key: string): string {
   const s = (form[key] ?? '').trim();
   if (s === '') return '';
-  if (!isRealDate(s)) throw new ApiError('BAD', `${s} is not a date (YYYY-MM-DD).`);
+  if (!isRealDate(s)) throw new AdminRefusal('BAD', 'not_a_date', { value: s });
   return s;
 }
 
@@ -27,7 +28,7 @@ function date(form: Form, key: string): string {
 function webAddress(form: Form, key: string): string {
   const s = optText(form, key, 500);
   if (s === '' || webUrl(s)) return s;
-  throw new ApiError('BAD', 'A map link must be a web address (https://…).');
+  throw new AdminRefusal('BAD', 'bad_web_address');
 }
 
 export function readDays(form: Form): DayInput[] {
@@ -45,7 +46,7 @@ export function readDays(form: Form): DayInput[] {
       mapUrl: webAddress(form, `day${i}_map`),
     });
   }
-  if (days.length === 0) throw new ApiError('MISSING', 'An event needs at least one day with a date.');
+  if (days.length === 0) throw new AdminRefusal('MISSING', 'needs_day');
   return days;
 }
 
@@ -63,11 +64,11 @@ function hasEntries(db: Database.Database, eventId: number): boolean {
 export function saveEvent(db: Database.Database, form: Form, by: number, now: Date): number {
   const id = optInt(form, 'id', { min: 1 });
   const existing = id === null ? null : findEvent(db, id);
-  if (id !== null && !existing) throw new ApiError('NOT_FOUND', 'No such event.');
+  if (id !== null && !existing) throw new AdminRefusal('NOT_FOUND', 'no_such_event');
   const typeId = reqInt(form, 'typeId', { min: 1 });
   const type = db.prepare('SELECT id, group_code FROM event_types WHERE id = ?').get(typeId) as
     { id: number; group_code: string } | undefined;
-  if (!type) throw new ApiError('BAD', 'Choose a kind of event.');
+  if (!type) throw new AdminRefusal('BAD', 'choose_kind');
   const title = reqText(form, 'title', 200);
   const titleEn = optText(form, 'titleEn', 200);
   const recurrence = optText(form, 'recurrence', 100);
@@ -75,11 +76,11 @@ export function saveEvent(db: Database.Database, form: Form, by: number, now: Da
   const fund = form.hasFund === 'on';
   const vargani = fund ? (optInt(form, 'vargani', { min: 0, max: MAX_AMOUNT }) ?? 0) : 0;
   const upiId = optText(form, 'upiId', 130);
-  if (upiId !== '' && !UPI_ID.test(upiId)) throw new ApiError('BAD', 'The UPI id must look like name@bank.');
+  if (upiId !== '' && !UPI_ID.test(upiId)) throw new AdminRefusal('BAD', 'bad_upi_id');
   const upiName = optText(form, 'upiName', 80);
   const days = readDays(form);
   if (existing && existing.has_fund && !fund && hasEntries(db, existing.id))
-    throw new ApiError('BAD', 'This event already has money in its books; it keeps collecting vargani.');
+    throw new AdminRefusal('BAD', 'keeps_fund');
 
   const at = now.toISOString();
   const first = days.map((d) => d.date).sort()[0] ?? '';
@@ -128,17 +129,17 @@ export function saveEvent(db: Database.Database, form: Form, by: number, now: Da
 }
 
 function memberByMobile(db: Database.Database, form: Form): { id: number; family_id: number | null } {
-  const mobile = (form.mobile ?? '').trim();
-  if (!/^\d{10}$/.test(mobile)) throw new ApiError('BAD_MOBILE', 'Type the 10-digit mobile number.');
+  const mobile = typedMobile(form.mobile ?? '');
+  if (!/^\d{10}$/.test(mobile)) throw new AdminRefusal('BAD_MOBILE', 'err_BAD_MOBILE');
   const m = db.prepare('SELECT id, family_id FROM members WHERE mobile = ? AND deceased = 0').get(mobile) as
     { id: number; family_id: number | null } | undefined;
-  if (!m) throw new ApiError('NOT_FOUND', `No living member has the number ${mobile}.`);
+  if (!m) throw new AdminRefusal('NOT_FOUND', 'no_living_member', { mobile });
   return m;
 }
 
 function eventOf(db: Database.Database, form: Form): number {
   const id = reqInt(form, 'eventId', { min: 1 });
-  if (!findEvent(db, id)) throw new ApiError('NOT_FOUND', 'No such event.');
+  if (!findEvent(db, id)) throw new AdminRefusal('NOT_FOUND', 'no_such_event');
   return id;
 }
 
@@ -161,7 +162,7 @@ export function setAdminSpending(db: Database.Database, form: Form, by: number, 
   const r = db
     .prepare('UPDATE event_admins SET can_spend = ? WHERE event_id = ? AND member_id = ?')
     .run(canSpend, eventId, memberId);
-  if (r.changes === 0) throw new ApiError('NOT_FOUND', 'This member is not an admin of the event.');
+  if (r.changes === 0) throw new AdminRefusal('NOT_FOUND', 'not_event_admin');
   writeAudit(db, now, by, 'event.admin_spend', 'event', eventId, { memberId, canSpend: canSpend === 1 });
   return eventId;
 }
@@ -172,7 +173,7 @@ export function removeEventAdmin(db: Database.Database, form: Form, by: number, 
   const r = db
     .prepare('DELETE FROM event_admins WHERE event_id = ? AND member_id = ?')
     .run(eventId, memberId);
-  if (r.changes === 0) throw new ApiError('NOT_FOUND', 'This member is not an admin of the event.');
+  if (r.changes === 0) throw new AdminRefusal('NOT_FOUND', 'not_event_admin');
   writeAudit(db, now, by, 'event.admin_remove', 'event', eventId, { memberId });
   return eventId;
 }
@@ -181,7 +182,7 @@ export function removeEventAdmin(db: Database.Database, form: Form, by: number, 
 export function waiveHousehold(db: Database.Database, form: Form, by: number, now: Date): number {
   const eventId = eventOf(db, form);
   const m = memberByMobile(db, form);
-  if (m.family_id === null) throw new ApiError('BAD', 'This member belongs to no household.');
+  if (m.family_id === null) throw new AdminRefusal('BAD', 'no_household');
   const reason = optText(form, 'reason', 200);
   db.prepare(
     `INSERT INTO fund_waivers (event_id, family_id, reason, by_member, at) VALUES (?, ?, ?, ?, ?)
@@ -197,7 +198,7 @@ export function unwaiveHousehold(db: Database.Database, form: Form, by: number, 
   const r = db
     .prepare('DELETE FROM fund_waivers WHERE event_id = ? AND family_id = ?')
     .run(eventId, familyId);
-  if (r.changes === 0) throw new ApiError('NOT_FOUND', 'This household was not excused.');
+  if (r.changes === 0) throw new AdminRefusal('NOT_FOUND', 'not_excused');
   writeAudit(db, now, by, 'fund.unwaive', 'event', eventId, { familyId });
   return eventId;
 }
@@ -212,7 +213,7 @@ export function savePublicUrl(db: Database.Database, form: Form, by: number, now
   let value = '';
   if (raw !== '') {
     const u = webUrl(raw);
-    if (!u) throw new ApiError('BAD', 'The address must be a web address such as https://clan.example.org.');
+    if (!u) throw new AdminRefusal('BAD', 'bad_web_address');
     value = u.origin;
   }
   setSetting(db, SETTING_PUBLIC_URL, value, now);

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { writeAudit } from '../audit.ts';
 import { ensureLogin, getLogin, setLoginStatus } from '../auth/logins.ts';
-import { ApiError } from '../http/errors.ts';
+import { AdminRefusal } from './refusal.ts';
 
 export interface JoinRequestRow {
   id: number;
@@ -37,18 +37,13 @@ function nameColumns(typed: string) {
  */
 export function approveJoin(db: Database.Database, id: number, by: number, now: Date): number {
   const req = db.prepare('SELECT * FROM join_requests WHERE id = ?').get(id) as JoinRequestRow | undefined;
-  if (!req || req.status !== 'WAITING') throw new ApiError('NOT_FOUND', 'This request is no longer waiting');
-  if (getLogin(db, req.mobile)?.status === 'BLOCKED')
-    throw new ApiError('FORBIDDEN', 'This number is blocked; unblock it first');
+  if (!req || req.status !== 'WAITING') throw new AdminRefusal('NOT_FOUND', 'request_gone');
+  if (getLogin(db, req.mobile)?.status === 'BLOCKED') throw new AdminRefusal('FORBIDDEN', 'unblock_first');
   const at = now.toISOString();
   const existing = db.prepare('SELECT id, deceased FROM members WHERE mobile = ?').get(req.mobile) as
     { id: number; deceased: number } | undefined;
   // A number stays on the record of someone who has passed away; it cannot go to a second person.
-  if (existing?.deceased === 1)
-    throw new ApiError(
-      'MOBILE_USED',
-      'This number is on the record of a member who has passed away; remove it there first',
-    );
+  if (existing?.deceased === 1) throw new AdminRefusal('MOBILE_USED', 'number_of_deceased');
   let memberId: number;
   if (existing) {
     memberId = existing.id;
@@ -81,6 +76,6 @@ export function rejectJoin(db: Database.Database, id: number, by: number, now: D
       "UPDATE join_requests SET status = 'REJECTED', decided_at = ?, decided_by = ? WHERE id = ? AND status = 'WAITING'",
     )
     .run(now.toISOString(), by, id);
-  if (r.changes === 0) throw new ApiError('NOT_FOUND', 'This request is no longer waiting');
+  if (r.changes === 0) throw new AdminRefusal('NOT_FOUND', 'request_gone');
   writeAudit(db, now, by, 'join.reject', 'join_request', id);
 }

@@ -1,14 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { writeAudit } from '../audit.ts';
-import { checkCode, issueCode, voidCode } from '../auth/codes.ts';
-import { getLogin, setLoginStatus } from '../auth/logins.ts';
+import { checkCode } from '../auth/codes.ts';
+import { sendSignInCode } from '../auth/sendCode.ts';
+import { getLogin } from '../auth/logins.ts';
 import { ApiError } from '../http/errors.ts';
-import { webUrl } from '../http/input.ts';
-import { getSetting, setSetting, SETTING_APK_URL, SETTING_MIN_VERSION } from '../settings.ts';
 import { registerAdminFont } from './font.ts';
-import { html, layout, type Safe } from './html.ts';
-import { approveJoin, rejectJoin, type JoinRequestRow } from './joins.ts';
+import { html } from './html.ts';
+import { icon } from './icons.ts';
+import { registerCorePages } from './corePages.ts';
+import { adminLang, rememberAdminLang } from './language.ts';
+import { layout, type NavItem } from './layout.ts';
+import { refusalText } from './refusal.ts';
+import { backPath, languageBack } from './returnPath.ts';
 import { adminSections, type AdminHelpers, type AdminPage, type AdminRedirect } from './sections.ts';
+import { adminTextsFor, isAdminLang, type AdminKey, type AdminTexts } from './texts.ts';
+import { MOBILE, typedMobile } from './typedMobile.ts';
 import {
   clearAdminCookie,
   createWebSession,
@@ -50,28 +55,25 @@ export function sameOrigin(req: FastifyRequest): boolean {
   }
 }
 
-function refuseForeign(reply: FastifyReply) {
-  return send(
-    reply,
-    403,
-    layout({ title: 'Refused', body: html`<p>This form did not come from this site.</p>` }),
-  );
+function textsOf(req: FastifyRequest): AdminTexts {
+  return adminTextsFor(adminLang(req));
 }
 
-function backPath(req: FastifyRequest): string {
-  const ref = req.headers.referer;
-  if (ref) {
-    try {
-      const u = new URL(ref);
-      if (u.host === req.host && u.pathname.startsWith('/admin/')) return u.pathname + u.search;
-    } catch {
-      // fall through to the dashboard
-    }
-  }
-  return '/admin/';
+/** A page that only says what went wrong, with the way back to the start. */
+function notePage(texts: AdminTexts, title: string, note: string): string {
+  return layout({
+    texts,
+    title,
+    here: '/admin/',
+    body: html`<p>${note}</p>
+      <p><a class="btn plain" href="/admin/">${texts.t('back')}</a></p>`,
+  });
 }
 
-const MOBILE = /^\d{10}$/;
+function refuseForeign(req: FastifyRequest, reply: FastifyReply) {
+  const texts = textsOf(req);
+  return send(reply, 403, notePage(texts, texts.t('refused'), texts.t('foreign_form')));
+}
 
 interface SignInView {
   step: 'mobile' | 'code';
@@ -80,40 +82,41 @@ interface SignInView {
   flash?: string;
 }
 
-function signInPage(v: SignInView): string {
+// No maxlength on the number: a browser cuts a pasted "+91 90000 00107"
+// before the server can drop the blanks and the country code.
+function signInPage(texts: AdminTexts, v: SignInView): string {
+  const { t } = texts;
   const body =
     v.step === 'mobile'
       ? html`<form method="post" action="/admin/login" class="card">
-          <label for="mobile">Super admin's WhatsApp mobile number</label>
+          <label for="mobile">${t('admin_mobile')}</label>
           <input
             id="mobile"
             name="mobile"
             type="tel"
             inputmode="numeric"
-            maxlength="10"
             autocomplete="tel"
             value="${v.mobile ?? ''}"
             required
           />
-          <p><button type="submit">Send code on WhatsApp</button></p>
+          <p><button class="wide" type="submit">${t('send_code')}</button></p>
         </form>`
       : html`<form method="post" action="/admin/verify" class="card">
-            <p>A 6-digit code was sent on WhatsApp to ${v.mobile}.</p>
+            <p>${t('code_sent', { mobile: v.mobile ?? '' })}</p>
             <input type="hidden" name="mobile" value="${v.mobile ?? ''}" />
-            <label for="otp">Code</label>
+            <label for="otp">${t('enter_code')}</label>
             <input
               id="otp"
               name="otp"
               type="text"
               inputmode="numeric"
-              maxlength="6"
               autocomplete="one-time-code"
               required
             />
-            <p><button type="submit">Enter</button></p>
+            <p><button class="wide" type="submit">${t('verify')}</button></p>
           </form>
-          <p><a href="/admin/">Use another number</a></p>`;
-  return layout({ title: 'Sign in', body, error: v.error, flash: v.flash });
+          <p><a class="btn plain wide" href="/admin/">${icon('back')}${t('change_number')}</a></p>`;
+  return layout({ texts, title: t('sign_in_title'), here: '/admin/', body, error: v.error, flash: v.flash });
 }
 
 function superAdminOf(req: FastifyRequest, mobile: string): number | null {
@@ -153,12 +156,18 @@ function currentAdmin(req: FastifyRequest): AdminUser | null {
   return resolveWebSession(db, token, clock.now());
 }
 
-function nav() {
+function nav(req: FastifyRequest, texts: AdminTexts): NavItem[] {
+  const waiting = req.server.tp.db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM logins WHERE status = 'PENDING')
+            + (SELECT COUNT(*) FROM join_requests WHERE status = 'WAITING') AS n`,
+    )
+    .get() as { n: number };
   return [
-    { href: '/admin/', title: 'Waiting' },
-    { href: '/admin/logins', title: 'Numbers' },
-    ...adminSections.map((s) => ({ href: s.path, title: s.title })),
-    { href: '/admin/settings', title: 'App settings' },
+    { href: '/admin/', title: texts.t('nav_waiting'), icon: 'waiting', badge: waiting.n },
+    { href: '/admin/logins', title: texts.t('nav_numbers'), icon: 'numbers' },
+    ...adminSections.map((s) => ({ href: s.path, title: texts.t(s.title), icon: s.icon })),
+    { href: '/admin/settings', title: texts.t('nav_settings'), icon: 'settings' },
   ];
 }
 
@@ -189,52 +198,41 @@ export function registerAdmin(app: FastifyInstance): void {
       { parseAs: 'string' },
       (_req, body, done) => done(null, parseForm(String(body))),
     );
-    scope.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
+    scope.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+      const texts = textsOf(req);
       if (err.statusCode && err.statusCode < 500)
-        return send(
-          reply,
-          400,
-          layout({ title: 'Bad request', body: html`<p><a href="/admin/">Back</a></p>` }),
-        );
+        return send(reply, 400, notePage(texts, texts.t('sorry'), texts.t('err_BAD')));
       scope.tp.log('Admin page failed', err);
-      return send(
-        reply,
-        500,
-        layout({ title: 'Something went wrong', body: html`<p><a href="/admin/">Back</a></p>` }),
-      );
+      return send(reply, 500, notePage(texts, texts.t('sorry'), texts.t('err_unknown')));
     });
 
     const helpers: AdminHelpers = {
       get(path, handler) {
         scope.get(path, async (req, reply) => {
+          const texts = textsOf(req);
           const admin = currentAdmin(req);
-          if (!admin) return send(reply, 200, signInPage({ step: 'mobile' }));
-          const page: AdminPage = scope.tp.db.transaction(() => handler(req, admin))();
+          if (!admin) return send(reply, 200, signInPage(texts, { step: 'mobile' }));
+          const page: AdminPage = scope.tp.db.transaction(() => handler(req, admin, texts))();
           const flash = takeFlash(req, admin);
-          return send(reply, 200, layout({ ...page, nav: nav(), csrf: admin.csrf, ...flash }));
+          const signedIn = { nav: nav(req, texts), csrf: admin.csrf, name: admin.name };
+          return send(reply, 200, layout({ ...page, texts, here: req.url, signedIn, ...flash }));
         });
       },
       post(path, handler) {
         scope.post(path, async (req, reply) => {
-          if (!sameOrigin(req)) return refuseForeign(reply);
+          if (!sameOrigin(req)) return refuseForeign(req, reply);
           const admin = currentAdmin(req);
           if (!admin) return redirect(reply, '/admin/');
+          const texts = textsOf(req);
           const form = (req.body ?? {}) as Form;
           if (typeof form.csrf !== 'string' || form.csrf !== admin.csrf)
-            return send(
-              reply,
-              403,
-              layout({
-                title: 'Refused',
-                body: html`<p>The form has expired. <a href="/admin/">Reload</a></p>`,
-              }),
-            );
+            return send(reply, 403, notePage(texts, texts.t('refused'), texts.t('form_expired')));
           let next: AdminRedirect;
           try {
-            next = scope.tp.db.transaction(() => handler(req, admin, form))();
+            next = scope.tp.db.transaction(() => handler(req, admin, form, texts))();
           } catch (e) {
             if (!(e instanceof ApiError)) throw e;
-            putFlash(req, admin, 'error', e.message);
+            putFlash(req, admin, 'error', refusalText(texts, e));
             return redirect(reply, backPath(req));
           }
           if (next.flash) putFlash(req, admin, 'ok', next.flash);
@@ -246,6 +244,7 @@ export function registerAdmin(app: FastifyInstance): void {
     };
 
     registerSignIn(scope);
+    registerLanguage(scope);
     registerCorePages(helpers);
     for (const section of adminSections) section.register(scope, helpers);
   });
@@ -253,63 +252,52 @@ export function registerAdmin(app: FastifyInstance): void {
 
 function registerSignIn(scope: FastifyInstance): void {
   scope.post('/admin/login', async (req, reply) => {
-    if (!sameOrigin(req)) return refuseForeign(reply);
+    if (!sameOrigin(req)) return refuseForeign(req, reply);
     const { db, clock, sender, config } = scope.tp;
-    const mobile = String((req.body as Form | undefined)?.mobile ?? '').trim();
+    const texts = textsOf(req);
+    const mobile = typedMobile(String((req.body as Form | undefined)?.mobile ?? ''));
     if (!MOBILE.test(mobile))
       return send(
         reply,
         200,
-        signInPage({ step: 'mobile', mobile, error: 'Enter a 10-digit mobile number.' }),
+        signInPage(texts, { step: 'mobile', mobile, error: texts.t('err_BAD_MOBILE') }),
       );
-    const now = clock.now();
-    const memberId = superAdminOf(req, mobile);
-    if (memberId === null)
-      return send(
-        reply,
-        200,
-        signInPage({ step: 'mobile', mobile, error: 'This number cannot open the admin page.' }),
-      );
-    let issued: { code: string; id: number };
+    let memberId: number | null;
     try {
-      issued = db.transaction(() => {
-        const c = issueCode(db, mobile, now, config.codePauseMs);
-        writeAudit(db, now, memberId, 'code.issue', 'login_code', c.id, { mobile, channel: 'WEB' });
-        return c;
-      })();
+      memberId = await sendSignInCode(
+        { db, sender, now: clock.now(), pauseMs: config.codePauseMs },
+        mobile,
+        'en',
+        () => superAdminOf(req, mobile),
+        'WEB',
+      );
     } catch (e) {
-      if (e instanceof ApiError)
-        return send(reply, 200, signInPage({ step: 'mobile', mobile, error: e.message }));
-      throw e;
+      if (!(e instanceof ApiError)) throw e;
+      const error = e.code === 'SEND_FAILED' ? texts.t('err_SEND_FAILED') : refusalText(texts, e);
+      return send(reply, 200, signInPage(texts, { step: 'mobile', mobile, error }));
     }
-    try {
-      await sender.send(mobile, issued.code, 'en');
-    } catch {
-      voidCode(db, issued.id, now);
-      return send(
-        reply,
-        200,
-        signInPage({ step: 'mobile', mobile, error: 'The WhatsApp message could not be sent.' }),
-      );
-    }
-    return send(reply, 200, signInPage({ step: 'code', mobile }));
+    if (memberId === null)
+      return send(reply, 200, signInPage(texts, { step: 'mobile', mobile, error: texts.t('cannot_admin') }));
+    return send(reply, 200, signInPage(texts, { step: 'code', mobile }));
   });
 
   scope.post('/admin/verify', async (req, reply) => {
-    if (!sameOrigin(req)) return refuseForeign(reply);
+    if (!sameOrigin(req)) return refuseForeign(req, reply);
     const { db, clock, config } = scope.tp;
+    const texts = textsOf(req);
     const form = (req.body ?? {}) as Form;
     const mobile = String(form.mobile ?? '').trim();
-    const otp = String(form.otp ?? '').trim();
+    // A code pasted from the message may carry blanks.
+    const otp = String(form.otp ?? '').replace(/\s/g, '');
     const now = clock.now();
-    type Outcome = { token: string } | { error: string; restart: boolean };
+    type Outcome = { token: string } | { error: AdminKey; restart: boolean };
     const outcome = db.transaction((): Outcome => {
       const memberId = MOBILE.test(mobile) ? superAdminOf(req, mobile) : null;
-      if (memberId === null) return { error: 'This number cannot open the admin page.', restart: true };
+      if (memberId === null) return { error: 'cannot_admin', restart: true };
       const r = checkCode(db, mobile, otp, now);
-      if (r === 'BAD_OTP') return { error: 'Wrong code.', restart: false };
-      if (r === 'OTP_EXPIRED') return { error: 'The code has expired. Ask for a new one.', restart: true };
-      if (r === 'TOO_MANY') return { error: 'Too many wrong codes. Ask for a new one.', restart: true };
+      if (r === 'BAD_OTP') return { error: 'err_BAD_OTP', restart: false };
+      if (r === 'OTP_EXPIRED') return { error: 'err_OTP_EXPIRED', restart: true };
+      if (r === 'TOO_MANY') return { error: 'too_many_wrong', restart: true };
       return { token: createWebSession(db, memberId, mobile, now) };
     })();
     if ('token' in outcome) {
@@ -319,264 +307,34 @@ function registerSignIn(scope: FastifyInstance): void {
     return send(
       reply,
       200,
-      signInPage({ step: outcome.restart ? 'mobile' : 'code', mobile, error: outcome.error }),
+      signInPage(texts, {
+        step: outcome.restart ? 'mobile' : 'code',
+        mobile,
+        error: texts.t(outcome.error),
+      }),
     );
   });
 
   scope.post('/admin/logout', async (req, reply) => {
-    if (!sameOrigin(req)) return refuseForeign(reply);
+    if (!sameOrigin(req)) return refuseForeign(req, reply);
     const admin = currentAdmin(req);
     const { db, clock, config } = scope.tp;
     const form = (req.body ?? {}) as Form;
     if (admin && form.csrf === admin.csrf) endWebSession(db, admin, clock.now());
     clearAdminCookie(req, reply, config);
-    return send(reply, 200, signInPage({ step: 'mobile', flash: 'Signed out.' }));
+    const texts = textsOf(req);
+    return send(reply, 200, signInPage(texts, { step: 'mobile', flash: texts.t('signed_out') }));
   });
 }
 
-interface LoginListRow {
-  mobile: string;
-  status: string;
-  member_id: number | null;
-  name: string | null;
-  name_en: string | null;
-  village: string | null;
-  updated_at: string;
-}
-
-function personName(r: { name: string | null; name_en: string | null }): string {
-  const names = [r.name_en, r.name].filter((s): s is string => !!s && s.trim() !== '');
-  // A name typed only in Devanagari fills both columns; show it once.
-  return [...new Set(names)].join(' · ') || '(no member)';
-}
-
-function loginButtons(admin: AdminUser, csrf: Safe, r: LoginListRow): Safe {
-  const approve =
-    r.status !== 'APPROVED' && r.member_id !== null
-      ? html`<form class="inline" method="post" action="/admin/logins/approve">
-          ${csrf} <input type="hidden" name="mobile" value="${r.mobile}" /><button type="submit">
-            Approve
-          </button>
-        </form>`
-      : '';
-  const block =
-    r.status !== 'BLOCKED' && r.mobile !== admin.mobile
-      ? html`<form class="inline" method="post" action="/admin/logins/block">
-          ${csrf} <input type="hidden" name="mobile" value="${r.mobile}" /><button
-            class="danger"
-            type="submit"
-          >
-            Block
-          </button>
-        </form>`
-      : '';
-  return html`<div class="row">${approve} ${block}</div>`;
-}
-
-function loginCard(admin: AdminUser, csrf: Safe, r: LoginListRow): Safe {
-  return html`<div class="card">
-    <div class="row">
-      <div class="grow">
-        <strong>${personName(r)}</strong><br />
-        <span class="muted">${r.mobile} · ${r.status}${r.village ? ` · ${r.village}` : ''}</span>
-      </div>
-      ${loginButtons(admin, csrf, r)}
-    </div>
-  </div>`;
-}
-
-const LOGIN_SELECT = `SELECT l.mobile, l.status, l.member_id, l.updated_at, m.name, m.name_en, m.village
-  FROM logins l LEFT JOIN members m ON m.id = l.member_id`;
-
-function registerCorePages(h: AdminHelpers): void {
-  h.get('/admin/', (req, admin) => {
-    const { db } = req.server.tp;
-    const csrf = h.csrfField(admin);
-    const pending = db
-      .prepare(`${LOGIN_SELECT} WHERE l.status = 'PENDING' ORDER BY l.created_at, l.mobile`)
-      .all() as LoginListRow[];
-    const joins = db
-      .prepare("SELECT * FROM join_requests WHERE status = 'WAITING' ORDER BY created_at, id")
-      .all() as JoinRequestRow[];
-    const joinCards = joins.map(
-      (j) =>
-        html`<div class="card">
-          <strong>${j.name}</strong><br />
-          <span class="muted"
-            >${j.mobile}${j.father_name ? ` · father: ${j.father_name}` : ''}${j.village ? ` · ${j.village}` : ''}
-            · ${j.created_at.slice(0, 10)}</span
-          >
-          <div class="row" style="margin-top:10px">
-            <form class="inline" method="post" action="/admin/joins/approve">
-              ${csrf} <input type="hidden" name="id" value="${j.id}" /><button type="submit">
-                Approve as new household
-              </button>
-            </form>
-            <form class="inline" method="post" action="/admin/joins/reject">
-              ${csrf} <input type="hidden" name="id" value="${j.id}" /><button class="plain" type="submit">
-                Reject
-              </button>
-            </form>
-            <form class="inline" method="post" action="/admin/logins/block">
-              ${csrf} <input type="hidden" name="mobile" value="${j.mobile}" /><button
-                class="danger"
-                type="submit"
-              >
-                Block number
-              </button>
-            </form>
-          </div>
-        </div>`,
-    );
-    return {
-      title: 'Waiting for you',
-      body: html`<h2>Logins waiting for approval (${pending.length})</h2>
-        ${pending.length ? pending.map((r) => loginCard(admin, csrf, r)) : html`<p class="muted">None.</p>`}
-        <h2>Join requests (${joins.length})</h2>
-        ${joins.length ? joinCards : html`<p class="muted">None.</p>`}
-        <p class="muted">
-          Approving a join request makes the person a new household of their own. To put them into an existing
-          household, let its head add them in the app with this number first; approving then only opens the
-          login.
-        </p>`,
-    };
-  });
-
-  h.get('/admin/logins', (req, admin) => {
-    const { db } = req.server.tp;
-    const csrf = h.csrfField(admin);
-    const q = String((req.query as Record<string, unknown>).q ?? '')
-      .trim()
-      .slice(0, 60);
-    const like = '%' + q.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-    const found = q
-      ? (db
-          .prepare(
-            `${LOGIN_SELECT} WHERE l.mobile LIKE ? ESCAPE '\\' OR m.name LIKE ? ESCAPE '\\' OR m.name_en LIKE ? ESCAPE '\\'
-             ORDER BY l.mobile LIMIT 50`,
-          )
-          .all(like, like, like) as LoginListRow[])
-      : [];
-    const blocked = db
-      .prepare(`${LOGIN_SELECT} WHERE l.status = 'BLOCKED' ORDER BY l.updated_at DESC LIMIT 200`)
-      .all() as LoginListRow[];
-    return {
-      title: 'Numbers',
-      body: html`<form method="get" action="/admin/logins" class="card">
-          <label for="q">Find a number or a name</label>
-          <input id="q" name="q" type="search" value="${q}" />
-          <p><button type="submit">Find</button></p>
-        </form>
-        ${
-          q
-            ? html`<h2>Found (${found.length})</h2>
-                ${found.map((r) => loginCard(admin, csrf, r))}`
-            : ''
-        }
-        <form method="post" action="/admin/logins/block" class="card">
-          ${csrf}
-          <label for="block-mobile">Block a number</label>
-          <input id="block-mobile" name="mobile" type="tel" inputmode="numeric" maxlength="10" required />
-          <p><button class="danger" type="submit">Block</button></p>
-        </form>
-        <h2>Blocked (${blocked.length})</h2>
-        ${
-          blocked.length
-            ? blocked.map(
-                (r) =>
-                  html`<div class="card">
-                    <div class="row">
-                      <div class="grow">
-                        <strong>${personName(r)}</strong><br />
-                        <span class="muted">${r.mobile}</span>
-                      </div>
-                      ${
-                        r.member_id !== null
-                          ? html`<form class="inline" method="post" action="/admin/logins/approve">
-                              ${csrf} <input type="hidden" name="mobile" value="${r.mobile}" /><button
-                                type="submit"
-                              >
-                                Unblock and approve
-                              </button>
-                            </form>`
-                          : ''
-                      }
-                    </div>
-                  </div>`,
-              )
-            : html`<p class="muted">None.</p>`
-        }`,
-    };
-  });
-
-  h.post('/admin/logins/approve', (req, admin, form) => {
-    const { db, clock } = req.server.tp;
-    const mobile = (form.mobile ?? '').trim();
-    const login = MOBILE.test(mobile) ? getLogin(db, mobile) : undefined;
-    if (!login) throw new ApiError('NOT_FOUND', 'No such number.');
-    if (login.member_id === null) throw new ApiError('BAD', 'This number belongs to no member yet.');
-    setLoginStatus(db, mobile, 'APPROVED', { now: clock.now(), by: admin.memberId });
-    return { redirect: backPath(req), flash: `${mobile} may now sign in.` };
-  });
-
-  h.post('/admin/logins/block', (req, admin, form) => {
-    const { db, clock } = req.server.tp;
-    const mobile = (form.mobile ?? '').trim();
-    if (!MOBILE.test(mobile)) throw new ApiError('BAD_MOBILE', 'Enter a 10-digit mobile number.');
-    if (mobile === admin.mobile) throw new ApiError('FORBIDDEN', 'You cannot block your own number.');
-    const now = clock.now();
-    setLoginStatus(db, mobile, 'BLOCKED', { now, by: admin.memberId });
-    db.prepare(
-      "UPDATE join_requests SET status = 'REJECTED', decided_at = ?, decided_by = ? WHERE mobile = ? AND status = 'WAITING'",
-    ).run(now.toISOString(), admin.memberId, mobile);
-    return { redirect: backPath(req), flash: `${mobile} is blocked; its sessions have ended.` };
-  });
-
-  h.post('/admin/joins/approve', (req, admin, form) => {
-    const { db, clock } = req.server.tp;
-    const id = Number(form.id);
-    if (!Number.isSafeInteger(id)) throw new ApiError('BAD', 'Bad request.');
-    approveJoin(db, id, admin.memberId, clock.now());
-    return { redirect: '/admin/', flash: 'Approved: the new member may sign in.' };
-  });
-
-  h.post('/admin/joins/reject', (req, admin, form) => {
-    const { db, clock } = req.server.tp;
-    const id = Number(form.id);
-    if (!Number.isSafeInteger(id)) throw new ApiError('BAD', 'Bad request.');
-    rejectJoin(db, id, admin.memberId, clock.now());
-    return { redirect: '/admin/', flash: 'Request rejected.' };
-  });
-
-  h.get('/admin/settings', (req, admin) => {
-    const { db, config } = req.server.tp;
-    const minVersion = getSetting(db, SETTING_MIN_VERSION, config.minVersion);
-    const apkUrl = getSetting(db, SETTING_APK_URL, config.apkUrl);
-    return {
-      title: 'App settings',
-      body: html`<form method="post" action="/admin/settings" class="card">
-        ${h.csrfField(admin)}
-        <label for="minVersion">Minimum app version (older apps are asked to update), e.g. 1.4.2</label>
-        <input id="minVersion" name="minVersion" type="text" value="${minVersion}" />
-        <label for="apkUrl">Download address of the app</label>
-        <input id="apkUrl" name="apkUrl" type="url" value="${apkUrl}" />
-        <p><button type="submit">Save</button></p>
-      </form>`,
-    };
-  });
-
-  h.post('/admin/settings', (req, admin, form) => {
-    const { db, clock } = req.server.tp;
-    const minVersion = (form.minVersion ?? '').trim();
-    const apkUrl = (form.apkUrl ?? '').trim();
-    if (minVersion !== '' && !/^\d{1,4}(\.\d{1,4}){0,3}$/.test(minVersion))
-      throw new ApiError('BAD', 'The version must look like 1.4.2.');
-    if (apkUrl !== '' && (apkUrl.length > 500 || !webUrl(apkUrl)))
-      throw new ApiError('BAD', 'The download address must be a web address (https://…).');
-    const now = clock.now();
-    setSetting(db, SETTING_MIN_VERSION, minVersion, now);
-    setSetting(db, SETTING_APK_URL, apkUrl, now);
-    writeAudit(db, now, admin.memberId, 'settings.update', 'settings', null, { minVersion, apkUrl });
-    return { redirect: '/admin/settings', flash: 'Saved.' };
+function registerLanguage(scope: FastifyInstance): void {
+  // No CSRF token: the sign-in pages offer the choice before there is a
+  // session, and a forged choice changes nothing but the words shown.
+  scope.post('/admin/lang', async (req, reply) => {
+    if (!sameOrigin(req)) return refuseForeign(req, reply);
+    const form = (req.body ?? {}) as Form;
+    const lang = String(form.lang ?? '');
+    if (isAdminLang(lang)) rememberAdminLang(req, reply, scope.tp.config, lang);
+    return redirect(reply, languageBack(form.back));
   });
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { writeAudit } from '../audit.ts';
+import { perDatabase } from '../db/perDatabase.ts';
 import { ApiError } from '../http/errors.ts';
 import { endSessionsOfMobile } from './sessions.ts';
 
@@ -13,8 +14,25 @@ export interface LoginRow {
   updated_at: string;
 }
 
+const statements = perDatabase((db) => ({
+  get: db.prepare<[string], LoginRow>('SELECT * FROM logins WHERE mobile = ?'),
+  others: db.prepare<[number, string | null], { mobile: string }>(
+    'SELECT mobile FROM logins WHERE member_id = ? AND mobile IS NOT ?',
+  ),
+  unlink: db.prepare<[string, string]>('UPDATE logins SET member_id = NULL, updated_at = ? WHERE mobile = ?'),
+  create: db.prepare<[string, number | null, LoginStatus, string, string]>(
+    'INSERT INTO logins (mobile, member_id, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  ),
+  link: db.prepare<[number, string, string]>(
+    'UPDATE logins SET member_id = ?, updated_at = ? WHERE mobile = ?',
+  ),
+  setStatus: db.prepare<[LoginStatus, string, string]>(
+    'UPDATE logins SET status = ?, updated_at = ? WHERE mobile = ?',
+  ),
+}));
+
 export function getLogin(db: Database.Database, mobile: string): LoginRow | undefined {
-  return db.prepare('SELECT * FROM logins WHERE mobile = ?').get(mobile) as LoginRow | undefined;
+  return statements(db).get.get(mobile);
 }
 
 interface ChangeOpts {
@@ -44,22 +62,19 @@ export function ensureLogin(
   if (existing && existing.member_id !== null && existing.member_id !== memberId)
     throw new ApiError('MOBILE_USED', 'This mobile number belongs to another member');
 
-  const others = db
-    .prepare('SELECT mobile FROM logins WHERE member_id = ? AND mobile IS NOT ?')
-    .all(memberId, mobile) as { mobile: string }[];
+  const st = statements(db);
+  const others = st.others.all(memberId, mobile);
   for (const o of others) {
-    db.prepare('UPDATE logins SET member_id = NULL, updated_at = ? WHERE mobile = ?').run(at, o.mobile);
+    st.unlink.run(at, o.mobile);
     endSessionsOfMobile(db, o.mobile, now, 'UNLINKED', by);
     writeAudit(db, now, by, 'login.unlink', 'member', memberId, { mobile: o.mobile });
   }
   if (!mobile) return;
   if (!existing) {
-    db.prepare(
-      "INSERT INTO logins (mobile, member_id, status, created_at, updated_at) VALUES (?, ?, 'PENDING', ?, ?)",
-    ).run(mobile, memberId, at, at);
+    st.create.run(mobile, memberId, 'PENDING', at, at);
     writeAudit(db, now, by, 'login.create', 'member', memberId, { mobile, status: 'PENDING' });
   } else if (existing.member_id === null) {
-    db.prepare('UPDATE logins SET member_id = ?, updated_at = ? WHERE mobile = ?').run(memberId, at, mobile);
+    st.link.run(memberId, at, mobile);
     writeAudit(db, now, by, 'login.link', 'member', memberId, { mobile, status: existing.status });
   }
 }
@@ -76,11 +91,9 @@ export function setLoginStatus(
   const at = now.toISOString();
   const existing = getLogin(db, mobile);
   if (existing) {
-    db.prepare('UPDATE logins SET status = ?, updated_at = ? WHERE mobile = ?').run(status, at, mobile);
+    statements(db).setStatus.run(status, at, mobile);
   } else {
-    db.prepare(
-      'INSERT INTO logins (mobile, member_id, status, created_at, updated_at) VALUES (?, NULL, ?, ?, ?)',
-    ).run(mobile, status, at, at);
+    statements(db).create.run(mobile, null, status, at, at);
   }
   writeAudit(db, now, by, `login.${status.toLowerCase()}`, 'member', existing?.member_id ?? null, {
     mobile,

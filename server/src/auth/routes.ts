@@ -1,10 +1,10 @@
-import type { ErrorCode } from '@tave/contract';
-import { defineRoute, type RouteDef } from '../http/registry.ts';
+import type { AuthStartStatus, ErrorCode } from '@tave/contract';
+import { defineRoute } from '../http/registry.ts';
 import { ApiError } from '../http/errors.ts';
 import { optObject, optText, reqMobile, reqText } from '../http/input.ts';
-import { writeAudit } from '../audit.ts';
-import { sessionRecord } from '../members/session.ts';
-import { checkCode, issueCode, voidCode } from './codes.ts';
+import { sessionRecord, type SessionAnswer } from '../members/session.ts';
+import { checkCode } from './codes.ts';
+import { sendSignInCode } from './sendCode.ts';
 import { createSession, endSessionByToken } from './sessions.ts';
 import { signInState } from './status.ts';
 
@@ -35,21 +35,15 @@ const start = defineRoute({
   async handler(ctx) {
     const mobile = reqMobile(ctx.body, 'mobile');
     const { db, now } = ctx;
-    const issued = db.transaction(() => {
+    let status: AuthStartStatus = 'UNKNOWN';
+    const deps = { db, sender: ctx.sender, now, pauseMs: ctx.config.codePauseMs };
+    await sendSignInCode(deps, mobile, ctx.lang, () => {
+      // Decided again inside the code's transaction, so a number blocked meanwhile gets no code.
       const state = signInState(db, mobile, now);
-      if (state.status !== 'OTP_SENT') return { status: state.status, code: null };
-      const c = issueCode(db, mobile, now, ctx.config.codePauseMs);
-      writeAudit(db, now, state.memberId, 'code.issue', 'login_code', c.id, { mobile });
-      return { status: state.status, code: c };
-    })();
-    if (!issued.code) return { status: issued.status };
-    try {
-      await ctx.sender.send(mobile, issued.code.code, ctx.lang);
-    } catch {
-      voidCode(db, issued.code.id, now);
-      throw new ApiError('SEND_FAILED', 'The WhatsApp message could not be sent');
-    }
-    return { status: 'OTP_SENT' };
+      status = state.status;
+      return state.status === 'OTP_SENT' ? state.memberId : null;
+    });
+    return { status };
   },
 });
 
@@ -72,8 +66,7 @@ const verify = defineRoute({
     optText(ctx.body, 'channel', 20);
     const { db, now } = ctx;
     type Outcome =
-      | { ok: false; error: ErrorCode; message: string }
-      | { ok: true; token: string; record: Record<string, unknown> };
+      { ok: false; error: ErrorCode; message: string } | { ok: true; token: string; record: SessionAnswer };
     const outcome = db.transaction((): Outcome => {
       const state = signInState(db, mobile, now);
       // Checked first for every number, so one that may not sign in (it has
@@ -150,9 +143,9 @@ const logout = defineRoute({
   name: 'auth.logout',
   access: 'member',
   handler(ctx) {
-    if (ctx.token) endSessionByToken(ctx.db, ctx.token, ctx.now, ctx.member?.id ?? null);
+    if (ctx.token) endSessionByToken(ctx.db, ctx.token, ctx.now, ctx.member.id);
     return {};
   },
 });
 
-export const authRoutes: RouteDef[] = [start, verify, join, logout];
+export const authRoutes = [start, verify, join, logout];

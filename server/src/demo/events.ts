@@ -399,6 +399,49 @@ export function seedDemoEvents(db: Database.Database, now: Date): void {
     days: [day(d(7), { startTime: '11:00', endTime: '13:00', place: 'समाज मंदिर' })],
   });
 
+  // Without books: a nine-day festival ahead, with the clan's longest title.
+  addEvent(c, {
+    type: 'NAVRATRI',
+    title: 'श्री दुर्गा देवी नवरात्रोत्सव व कुलदैवत जागरण सोहळा',
+    titleEn: 'Shri Durga Devi Navratri and the family deity vigil',
+    recurrence: 'दरवर्षी',
+    description: 'घटस्थापनेपासून दसऱ्यापर्यंत रोज सायंकाळी आरती व भजन.',
+    days: Array.from({ length: 9 }, (_, i) =>
+      day(d(45 + i), {
+        startTime: '19:00',
+        endTime: '21:30',
+        place: 'श्री दुर्गा देवी मंदिर, तावे वाडी',
+        program: i === 0 ? 'घटस्थापना' : i === 8 ? 'होम हवन व सीमोल्लंघन' : 'आरती व भजन',
+      }),
+    ),
+  });
+  // Called off: a festival gathering and a meeting, so both lists show a cancelled tile.
+  const cancel = (id: number, by: number) =>
+    db
+      .prepare('UPDATE events SET cancelled = 1, cancelled_by = ?, cancelled_at = ? WHERE id = ?')
+      .run(by, c.at, id);
+  cancel(
+    addEvent(c, {
+      type: 'DASARA',
+      title: 'दसरा मेळावा',
+      titleEn: 'Dasara gathering',
+      description: 'या वर्षी मेळावा होणार नाही.',
+      createdBy: boss.id,
+      days: [day(d(33), { startTime: '17:00', place: 'समाज मंदिर' })],
+    }),
+    boss.id,
+  );
+  cancel(
+    addEvent(c, {
+      type: 'MEETING',
+      title: 'तावे कुटुंब स्नेहमेळावा व क्रीडा स्पर्धा',
+      titleEn: 'Tave family get-together and games',
+      createdBy: boss.id,
+      days: [day(d(9), { startTime: '09:30', place: 'शिवाजी क्रीडांगण, वाई' })],
+    }),
+    boss.id,
+  );
+
   const notice = db.prepare(
     'INSERT INTO announcements (kind, title, body, posted_by, posted_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -412,7 +455,7 @@ export function seedDemoEvents(db: Database.Database, now: Date): void {
   notice.run(
     'NOTICE',
     'यात्रेची वर्गणी',
-    'यात्रेची वर्गणी अॅपमधून भरता येते. रोख रक्कम व्यवस्थापकांकडे द्यावी.',
+    'यात्रेची वर्गणी ॲपमधून भरता येते. रोख रक्कम व्यवस्थापकांकडे द्यावी.',
     boss.id,
     c.at,
   );

@@ -1,7 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { LanguageCode } from '@tave/contract';
 import { ApiError } from '../http/errors.ts';
-import type { AuthMember } from '../http/registry.ts';
+import { lookupStore, type CodeList } from '../lookup/store.ts';
+import { eventStore, type EventRow } from './store.ts';
+
+export type { EventRow } from './store.ts';
 
 /** The clan lives on India time (no summer time), whatever the host's zone. */
 const IST_OFFSET_MS = 330 * 60_000;
@@ -27,19 +30,6 @@ export function addDays(date: string, days: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-/** Column of a name in the requested language; a fixed map, never text from the request. */
-const NAME_COLUMN: Record<LanguageCode, string> = {
-  mr: 'name_mr',
-  vad: 'name_vad',
-  hi: 'name_hi',
-  en: 'name_en',
-  te: 'name_te',
-};
-
-export function nameColumn(lang: LanguageCode): string {
-  return NAME_COLUMN[lang];
-}
-
 /** A person's name as one text for the reader: Latin letters in English, else Devanagari. */
 export function personName(lang: LanguageCode, name: string | null, nameEn: string | null): string {
   const mr = (name ?? '').trim();
@@ -48,31 +38,8 @@ export function personName(lang: LanguageCode, name: string | null, nameEn: stri
   return mr || en;
 }
 
-export interface EventRow {
-  id: number;
-  type_id: number;
-  group_code: 'FESTIVAL' | 'OTHER';
-  title: string;
-  title_en: string;
-  recurrence: string;
-  description: string;
-  start_date: string;
-  end_date: string;
-  subject_id: number | null;
-  death_date: string | null;
-  has_fund: number;
-  vargani: number;
-  upi_id: string;
-  upi_name: string;
-  voucher_seq: number;
-  created_by: number | null;
-  created_at: string;
-  updated_at: string;
-  cancelled: number;
-}
-
 export function findEvent(db: Database.Database, id: number): EventRow | undefined {
-  return db.prepare('SELECT * FROM events WHERE id = ?').get(id) as EventRow | undefined;
+  return eventStore(db).find(id);
 }
 
 export function loadEvent(db: Database.Database, id: number): EventRow {
@@ -85,46 +52,18 @@ export function eventTitle(ev: Pick<EventRow, 'title' | 'title_en'>, lang: Langu
   return lang === 'en' && ev.title_en.trim() !== '' ? ev.title_en : ev.title;
 }
 
-export interface AdminRole {
-  isAdmin: boolean;
-  canSpend: boolean;
-}
-
-export function adminRole(db: Database.Database, eventId: number, memberId: number): AdminRole {
-  const row = db
-    .prepare('SELECT can_spend FROM event_admins WHERE event_id = ? AND member_id = ?')
-    .get(eventId, memberId) as { can_spend: number } | undefined;
-  return { isAdmin: row !== undefined, canSpend: row?.can_spend === 1 };
-}
-
-/**
- * Who may change or cancel an event: the super admin, the member who posted
- * it, and its admins.
- */
-export function mayEdit(db: Database.Database, ev: EventRow, member: AuthMember): boolean {
-  if (member.isSuperAdmin) return true;
-  if (ev.created_by !== null && ev.created_by === member.id) return true;
-  return adminRole(db, ev.id, member.id).isAdmin;
-}
-
 /**
  * The localized names of one code list, read once for a whole list of
  * entries; a code not on the list reads as itself.
  */
-export function codeNames(db: Database.Database, list: string, lang: LanguageCode): (code: string) => string {
-  const rows = db
-    .prepare(`SELECT code, ${nameColumn(lang)} AS name FROM code_items WHERE list = ?`)
-    .all(list) as { code: string; name: string | null }[];
-  const names = new Map(rows.map((r) => [r.code, r.name]));
-  return (code) => names.get(code) ?? code;
+export function codeNames(
+  db: Database.Database,
+  list: CodeList,
+  lang: LanguageCode,
+): (code: string) => string {
+  return lookupStore(db).codeNames(list, lang);
 }
 
-export function codeExists(db: Database.Database, list: string, code: string): boolean {
-  return db.prepare('SELECT 1 FROM code_items WHERE list = ? AND code = ?').get(list, code) !== undefined;
-}
-
-/** The member who must be signed in on a member route. */
-export function who(member: AuthMember | null): AuthMember {
-  if (!member) throw new ApiError('LOGIN', 'Please sign in again');
-  return member;
+export function codeExists(db: Database.Database, list: CodeList, code: string): boolean {
+  return lookupStore(db).codeExists(list, code);
 }

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
-import type { LanguageCode } from '@tave/contract';
-import { codeNames, personName, type EventRow } from '../events/common.ts';
+import type { LanguageCode, OwnShareRecord, PaymentReportRecord } from '@tave/contract';
+import { perDatabase } from '../db/perDatabase.ts';
+import { personName, type EventRow } from '../events/common.ts';
 import {
-  shareOf,
   shares,
   totals,
   type ExpenseRec,
@@ -15,22 +15,12 @@ import {
 } from './ledger.ts';
 
 /**
- * Households that owe vargani: every household with a head and at least one
- * living, active member. A household that later dissolves keeps the money it
- * gave in the totals; it simply owes nothing more. The whole book and one
- * household's share must agree, so both queries are built from these parts.
+ * The one way the books are read. The whole book (the event page, the
+ * printed report) and one household's share (the dashboard's dues, the check
+ * before a payment report) load their rows through the same statements,
+ * the second only narrowed to the household, and get every state and total
+ * from the same rules in ledger.ts.
  */
-const OWING_FROM = `FROM families f JOIN members h ON h.id = f.head_id
-  WHERE EXISTS (SELECT 1 FROM members m WHERE m.family_id = f.id AND m.deceased = 0 AND m.status = 'ACTIVE')`;
-/** Binds the event id. */
-const WAIVED = 'EXISTS (SELECT 1 FROM fund_waivers w WHERE w.event_id = ? AND w.family_id = f.id) AS waived';
-
-const HOUSEHOLDS_SQL = `
-  SELECT f.id AS familyId, h.id AS headId, h.name AS name, h.name_en AS nameEn, ${WAIVED}
-  ${OWING_FROM}
-  ORDER BY h.name_en COLLATE NOCASE, f.id`;
-
-const ONE_HOUSEHOLD_SQL = `SELECT ${WAIVED} ${OWING_FROM} AND f.id = ?`;
 
 export interface Household extends HouseholdRec {
   headId: number;
@@ -107,50 +97,94 @@ export interface Books {
   reports: ReportRow[];
 }
 
+/**
+ * Households that owe vargani: every household with a head and at least one
+ * living, active member. A household that later dissolves keeps the money it
+ * gave in the totals; it simply owes nothing more.
+ */
+const HOUSEHOLDS = (oneFamily: boolean) => `
+  SELECT f.id AS familyId, h.id AS headId, h.name AS name, h.name_en AS nameEn,
+         EXISTS (SELECT 1 FROM fund_waivers w WHERE w.event_id = @eventId AND w.family_id = f.id) AS waived
+  FROM families f JOIN members h ON h.id = f.head_id
+  WHERE EXISTS (SELECT 1 FROM members m WHERE m.family_id = f.id AND m.deceased = 0 AND m.status = 'ACTIVE')
+  ${oneFamily ? 'AND f.id = @familyId' : ''}
+  ORDER BY h.name_en COLLATE NOCASE, f.id`;
+
+const RECEIPTS = (oneFamily: boolean) => `
+  SELECT r.*, g.name AS giver_name, g.name_en AS giver_name_en,
+         p.name AS paid_to_name, p.name_en AS paid_to_name_en,
+         k.name AS marked_name, k.name_en AS marked_name_en,
+         x.name AS reversed_name, x.name_en AS reversed_name_en
+  FROM fund_receipts r
+  LEFT JOIN members g ON g.id = r.member_id
+  LEFT JOIN members p ON p.id = r.paid_to_id
+  LEFT JOIN members k ON k.id = r.marked_by
+  LEFT JOIN members x ON x.id = r.reversed_by
+  WHERE r.event_id = @eventId ${oneFamily ? 'AND r.family_id = @familyId' : ''}
+  ORDER BY r.date DESC, r.id DESC`;
+
+const EXPENSES = `
+  SELECT e.*, k.name AS marked_name, k.name_en AS marked_name_en,
+         x.name AS reversed_name, x.name_en AS reversed_name_en
+  FROM fund_expenses e
+  LEFT JOIN members k ON k.id = e.marked_by
+  LEFT JOIN members x ON x.id = e.reversed_by
+  WHERE e.event_id = @eventId ORDER BY e.date DESC, e.voucher_no DESC`;
+
+const REPORTS = (oneFamily: boolean) => `
+  SELECT r.*, h.name AS head_name, h.name_en AS head_name_en,
+         s.name AS sub_name, s.name_en AS sub_name_en,
+         p.name AS paid_to_name, p.name_en AS paid_to_name_en
+  FROM fund_reports r
+  LEFT JOIN families f ON f.id = r.family_id
+  LEFT JOIN members h ON h.id = f.head_id
+  LEFT JOIN members s ON s.id = r.submitted_by
+  LEFT JOIN members p ON p.id = r.paid_to_id
+  WHERE r.event_id = @eventId ${oneFamily ? 'AND r.family_id = @familyId' : ''}
+  ORDER BY r.id DESC`;
+
+type HouseholdDbRow = Omit<Household, 'waived'> & { waived: number };
+type Scope = { eventId: number; familyId?: number };
+
+const bookStatements = perDatabase((db) => ({
+  households: db.prepare<Scope, HouseholdDbRow>(HOUSEHOLDS(false)),
+  household: db.prepare<Scope, HouseholdDbRow>(HOUSEHOLDS(true)),
+  receipts: db.prepare<Scope, ReceiptRow>(RECEIPTS(false)),
+  householdReceipts: db.prepare<Scope, ReceiptRow>(RECEIPTS(true)),
+  expenses: db.prepare<Scope, ExpenseRow>(EXPENSES),
+  reports: db.prepare<Scope, ReportRow>(REPORTS(false)),
+  householdReports: db.prepare<Scope, ReportRow>(REPORTS(true)),
+}));
+
+const asHousehold = (r: HouseholdDbRow): Household => ({ ...r, waived: r.waived === 1 });
+
 export function loadHouseholds(db: Database.Database, eventId: number): Household[] {
-  const rows = db.prepare(HOUSEHOLDS_SQL).all(eventId) as (Omit<Household, 'waived'> & { waived: number })[];
-  return rows.map((r) => ({ ...r, waived: r.waived === 1 }));
+  return bookStatements(db).households.all({ eventId }).map(asHousehold);
 }
 
 export function loadBooks(db: Database.Database, eventId: number): Books {
-  const receipts = db
-    .prepare(
-      `SELECT r.*, g.name AS giver_name, g.name_en AS giver_name_en,
-              p.name AS paid_to_name, p.name_en AS paid_to_name_en,
-              k.name AS marked_name, k.name_en AS marked_name_en,
-              x.name AS reversed_name, x.name_en AS reversed_name_en
-       FROM fund_receipts r
-       LEFT JOIN members g ON g.id = r.member_id
-       LEFT JOIN members p ON p.id = r.paid_to_id
-       LEFT JOIN members k ON k.id = r.marked_by
-       LEFT JOIN members x ON x.id = r.reversed_by
-       WHERE r.event_id = ? ORDER BY r.date DESC, r.id DESC`,
-    )
-    .all(eventId) as ReceiptRow[];
-  const expenses = db
-    .prepare(
-      `SELECT e.*, k.name AS marked_name, k.name_en AS marked_name_en,
-              x.name AS reversed_name, x.name_en AS reversed_name_en
-       FROM fund_expenses e
-       LEFT JOIN members k ON k.id = e.marked_by
-       LEFT JOIN members x ON x.id = e.reversed_by
-       WHERE e.event_id = ? ORDER BY e.date DESC, e.voucher_no DESC`,
-    )
-    .all(eventId) as ExpenseRow[];
-  const reports = db
-    .prepare(
-      `SELECT r.*, h.name AS head_name, h.name_en AS head_name_en,
-              s.name AS sub_name, s.name_en AS sub_name_en,
-              p.name AS paid_to_name, p.name_en AS paid_to_name_en
-       FROM fund_reports r
-       LEFT JOIN families f ON f.id = r.family_id
-       LEFT JOIN members h ON h.id = f.head_id
-       LEFT JOIN members s ON s.id = r.submitted_by
-       LEFT JOIN members p ON p.id = r.paid_to_id
-       WHERE r.event_id = ? ORDER BY r.id DESC`,
-    )
-    .all(eventId) as ReportRow[];
-  return { households: loadHouseholds(db, eventId), receipts, expenses, reports };
+  const s = bookStatements(db);
+  return {
+    households: loadHouseholds(db, eventId),
+    receipts: s.receipts.all({ eventId }),
+    expenses: s.expenses.all({ eventId }),
+    reports: s.reports.all({ eventId }),
+  };
+}
+
+/** One household's part of the books: its row (when it owes), its receipts and its reports. */
+export function loadHouseholdBooks(
+  db: Database.Database,
+  eventId: number,
+  familyId: number,
+): Omit<Books, 'expenses'> {
+  const s = bookStatements(db);
+  const scope = { eventId, familyId };
+  return {
+    households: s.household.all(scope).map(asHousehold),
+    receipts: s.householdReceipts.all(scope),
+    reports: s.householdReports.all(scope),
+  };
 }
 
 export const asReceipt = (r: ReceiptRow): ReceiptRec => ({
@@ -176,35 +210,31 @@ export interface Ledger {
   totals: Totals;
 }
 
+function sharesOf(ev: Pick<EventRow, 'vargani'>, books: Omit<Books, 'expenses'>): Map<number, Share> {
+  return shares(ev.vargani, books.households, books.receipts.map(asReceipt), books.reports.map(asReport));
+}
+
 export function ledgerOf(ev: Pick<EventRow, 'vargani'>, books: Books): Ledger {
-  const receipts = books.receipts.map(asReceipt);
-  const reports = books.reports.map(asReport);
   return {
-    shares: shares(ev.vargani, books.households, receipts, reports),
-    totals: totals(ev.vargani, books.households, receipts, books.expenses.map(asExpense), reports),
+    shares: sharesOf(ev, books),
+    totals: totals(
+      ev.vargani,
+      books.households,
+      books.receipts.map(asReceipt),
+      books.expenses.map(asExpense),
+      books.reports.map(asReport),
+    ),
   };
 }
 
-/** One household's share of one event without loading the whole book. */
-export function familyShare(db: Database.Database, ev: EventRow, familyId: number): Share | null {
-  const owes = db.prepare(ONE_HOUSEHOLD_SQL).get(ev.id, familyId) as { waived: number } | undefined;
-  if (!owes) return null;
-  const paid = db
-    .prepare(
-      'SELECT COALESCE(SUM(amount), 0) AS n FROM fund_receipts WHERE event_id = ? AND family_id = ? AND reversed_at IS NULL',
-    )
-    .get(ev.id, familyId) as { n: number };
-  const sub = db
-    .prepare(
-      "SELECT COALESCE(SUM(amount), 0) AS n FROM fund_reports WHERE event_id = ? AND family_id = ? AND status = 'SUBMITTED'",
-    )
-    .get(ev.id, familyId) as { n: number };
-  return shareOf(ev.vargani, owes.waived === 1, paid.n, sub.n);
+/** One household's share of one event, or null when the household owes nothing there. */
+export function householdShare(db: Database.Database, ev: EventRow, familyId: number): Share | null {
+  return sharesOf(ev, loadHouseholdBooks(db, ev.id, familyId)).get(familyId) ?? null;
 }
 
 /** A payment report as the app reads it. */
-export function reportRecord(r: ReportRow, lang: LanguageCode): Record<string, unknown> {
-  const rec: Record<string, unknown> = {
+export function reportRecord(r: ReportRow, lang: LanguageCode): PaymentReportRecord {
+  const rec: PaymentReportRecord = {
     id: r.id,
     name: r.head_name_en || r.head_name || '',
     nameMr: r.head_name ?? '',
@@ -220,95 +250,7 @@ export function reportRecord(r: ReportRow, lang: LanguageCode): Record<string, u
   return rec;
 }
 
-interface FundView {
-  /** The signed-in member's household, or null. */
-  familyId: number | null;
-  /** May see money received and the reports to check. */
-  canReceive: boolean;
-  lang: LanguageCode;
-}
-
-/** The `funds` object of `event.get`: every state and total computed here from the records. */
-export function fundObject(db: Database.Database, ev: EventRow, view: FundView): Record<string, unknown> {
-  const books = loadBooks(db, ev.id);
-  const { shares: byFamily, totals: t } = ledgerOf(ev, books);
-  const { lang } = view;
-  const dues = books.households.map((h) => {
-    const s = byFamily.get(h.familyId) ?? shareOf(ev.vargani, h.waived, 0, 0);
-    return {
-      memberId: h.headId,
-      familyId: h.familyId,
-      name: h.nameEn || h.name,
-      nameMr: h.name,
-      state: s.state,
-      due: s.due,
-      paid: s.paid,
-      balance: s.balance,
-      submitted: s.submitted,
-    };
-  });
-  const receipts = view.canReceive
-    ? books.receipts
-        .filter((r) => r.reversed_at === null)
-        .map((r) => {
-          const giverMr = r.family_id === null ? r.donor_name : (r.giver_name ?? '');
-          const giverEn = r.family_id === null ? r.donor_name : r.giver_name_en || giverMr;
-          const rec: Record<string, unknown> = {
-            id: r.id,
-            name: giverEn,
-            nameMr: giverMr,
-            date: r.date,
-            payMode: r.pay_mode,
-            markedBy: personName(lang, r.marked_name, r.marked_name_en),
-            amount: r.amount,
-            refNo: r.ref_no,
-          };
-          if (r.paid_to_name !== null || r.paid_to_name_en !== null)
-            rec.paidTo = personName(lang, r.paid_to_name, r.paid_to_name_en);
-          return rec;
-        })
-    : [];
-  const headName = codeNames(db, 'EXPENSE_HEAD', lang);
-  const expenses = books.expenses
-    .filter((e) => e.reversed_at === null)
-    .map((e) => {
-      const rec: Record<string, unknown> = {
-        id: e.id,
-        head: e.head,
-        headName: headName(e.head),
-        date: e.date,
-        voucherNo: String(e.voucher_no),
-        amount: e.amount,
-        payMode: e.pay_mode,
-        description: e.description,
-      };
-      if (e.paid_to !== '') rec.paidTo = e.paid_to;
-      return rec;
-    });
-  const fund: Record<string, unknown> = {
-    dues,
-    receipts,
-    expenses,
-    claims: view.canReceive
-      ? books.reports.filter((r) => r.status === 'SUBMITTED').map((r) => reportRecord(r, lang))
-      : [],
-    myClaims:
-      view.familyId === null
-        ? []
-        : books.reports.filter((r) => r.family_id === view.familyId).map((r) => reportRecord(r, lang)),
-    received: t.received,
-    pending: t.pending,
-    spent: t.spent,
-    inHand: t.inHand,
-  };
-  const mine = view.familyId === null ? undefined : byFamily.get(view.familyId);
-  if (mine)
-    fund.mine = {
-      state: mine.state,
-      due: mine.due,
-      paid: mine.paid,
-      balance: mine.balance,
-      submitted: mine.submitted,
-    };
-  return fund;
+/** A household's share as the app reads it (`funds.mine`, the dues of the dashboard). */
+export function shareRecord(s: Share): Required<OwnShareRecord> {
+  return { state: s.state, due: s.due, paid: s.paid, balance: s.balance, submitted: s.submitted };
 }

@@ -143,9 +143,18 @@ export function nextVoucher(given: readonly number[]): number {
   return max + 1;
 }
 
-/** Reference numbers are compared without case and surrounding spaces. */
+// Spaces, hyphens and dashes of every kind, the minus sign, and the invisible
+// (format and control) characters a paste from a payment app may carry.
+const NOT_PART_OF_A_REFERENCE = /[\s\p{Pd}\p{Cf}\p{Cc}\u2212]/gu;
+
+/**
+ * The form reference numbers are compared in: Unicode compatibility form
+ * (full-width digits become plain ones), without any space, hyphen, dash
+ * or invisible character, in capitals. "6977 7583 1087" and
+ * "697775831087" are one payment.
+ */
 export function normalRef(ref: string): string {
-  return ref.trim().toUpperCase();
+  return ref.normalize('NFKC').replace(NOT_PART_OF_A_REFERENCE, '').toUpperCase();
 }
 
 /**

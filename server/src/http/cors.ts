@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { LANG_HEADER, TOKEN_HEADER } from '@tave/contract';
 
-const ALLOWED_HEADERS = ['Content-Type', 'Accept', LANG_HEADER, TOKEN_HEADER].join(', ');
+// If-None-Match and ETag let the app skip a large answer it holds already.
+const ALLOWED_HEADERS = ['Content-Type', 'Accept', 'If-None-Match', LANG_HEADER, TOKEN_HEADER].join(', ');
 
 /**
  * The Android app's web view posts from its own origin (capacitor://localhost
@@ -14,7 +15,7 @@ export function registerCors(app: FastifyInstance, origins: readonly string[]): 
     const origin = req.headers.origin;
     reply.header('Vary', 'Origin');
     if (!origin || !allowed.has(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Expose-Headers', 'ETag');
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
       reply
         .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')

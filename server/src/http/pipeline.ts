@@ -1,4 +1,7 @@
+import { constants as zlibConstants } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
+import negotiate from '@fastify/accept-negotiator';
 import type Database from 'better-sqlite3';
 import {
   isRouteName,
@@ -13,8 +16,10 @@ import type { Config } from '../config.ts';
 import type { Clock } from '../clock.ts';
 import { writeAudit } from '../audit.ts';
 import { resolveSession } from '../auth/sessions.ts';
+import { eventAccess } from '../events/access.ts';
 import { ApiError } from './errors.ts';
-import type { RouteContext, RouteDef } from './registry.ts';
+import { matchesEtag, PreparedAnswer, type Encoding } from './prepared.ts';
+import type { Answer, AuthMember, PublicContext, RouteContext, RouteDef } from './registry.ts';
 import type { CodeSender } from '../whatsapp/sender.ts';
 
 export interface PipelineDeps {
@@ -35,6 +40,10 @@ export function readLang(raw: unknown): LanguageCode {
   return LANGUAGE_CODES.find((c) => c === v) ?? 'mr';
 }
 
+/** Answers smaller than this go as they are; compressing them costs more than it saves. */
+const COMPRESS_FROM_BYTES = 2048;
+const ENCODINGS: Encoding[] = ['br', 'gzip'];
+
 function header(req: FastifyRequest, name: string): string | null {
   const v = req.headers[name.toLowerCase()];
   const s = Array.isArray(v) ? v[0] : v;
@@ -48,6 +57,17 @@ function header(req: FastifyRequest, name: string): string | null {
  */
 export function registerApi(app: FastifyInstance, deps: PipelineDeps): void {
   app.register(async (api) => {
+    // Answers built per request (an event's page) are compressed as they go;
+    // kept answers (the member list) arrive compressed already and pass through.
+    await api.register(compress, {
+      global: true,
+      threshold: COMPRESS_FROM_BYTES,
+      encodings: ENCODINGS,
+      brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+      // Bodies are small JSON texts; one sent compressed is read as it came, and fails as JSON.
+      globalDecompression: false,
+    });
+
     // Take the raw text whatever the content type, so a wrong type or bad
     // JSON gets the envelope's BAD instead of Fastify's own 4xx page.
     api.removeAllContentTypeParsers();
@@ -85,6 +105,8 @@ export function registerApi(app: FastifyInstance, deps: PipelineDeps): void {
           token: header(req, TOKEN_HEADER),
           origin: `${req.protocol}://${req.host}`,
         });
+        if (answer instanceof PreparedAnswer) return await sendPrepared(req, reply, answer);
+        if (def.etag) return await sendPrepared(req, reply, PreparedAnswer.of(answer, false));
         return reply
           .code(200)
           .type('application/json; charset=utf-8')
@@ -101,14 +123,39 @@ export function registerApi(app: FastifyInstance, deps: PipelineDeps): void {
   });
 }
 
-async function runRoute(
-  deps: PipelineDeps,
-  def: RouteDef,
-  req: { body: Record<string, unknown>; lang: LanguageCode; token: string | null; origin: string },
-): Promise<Record<string, unknown>> {
+/**
+ * A kept or ETag-carrying answer: 304 without a body when the caller holds
+ * these very bytes already, else the bytes in the best encoding the caller
+ * accepts.
+ */
+async function sendPrepared(req: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer) {
+  const vary = reply.getHeader('Vary');
+  reply
+    .header('ETag', answer.etag)
+    .header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  if (matchesEtag(req.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+  reply.code(200).type('application/json; charset=utf-8');
+  const accepted = req.headers['accept-encoding'];
+  const encoding =
+    answer.keepCompressed && answer.json.length >= COMPRESS_FROM_BYTES && typeof accepted === 'string'
+      ? negotiate(accepted.toLowerCase(), ENCODINGS)
+      : null;
+  if (encoding) return reply.header('Content-Encoding', encoding).send(await answer.encodedAs(encoding));
+  return reply.send(answer.json);
+}
+
+interface Call {
+  body: Record<string, unknown>;
+  lang: LanguageCode;
+  token: string | null;
+  origin: string;
+}
+
+async function runRoute(deps: PipelineDeps, def: RouteDef, req: Call): Promise<Answer> {
   const { db, config, clock } = deps;
   const now = clock.now();
-  const ctx: RouteContext = {
+  let member: AuthMember | null = null;
+  const base: PublicContext = {
     db,
     body: req.body,
     lang: req.lang,
@@ -119,18 +166,25 @@ async function runRoute(
     sender: deps.sender,
     origin: req.origin,
     audit(action, entity, entityId, detail) {
-      writeAudit(db, now, ctx.member?.id ?? null, action, entity, entityId, detail);
+      writeAudit(db, now, member?.id ?? null, action, entity, entityId, detail);
     },
   };
   if (def.access !== 'public') {
-    ctx.member = req.token ? resolveSession(db, req.token, now, config) : null;
-    if (!ctx.member) throw new ApiError('LOGIN', 'Please sign in again');
-    if (def.access === 'superAdmin' && !ctx.member.isSuperAdmin)
+    member = req.token ? resolveSession(db, req.token, now, config) : null;
+    if (!member) throw new ApiError('LOGIN', 'Please sign in again');
+    if (def.access === 'superAdmin' && !member.isSuperAdmin)
       throw new ApiError('FORBIDDEN', 'Only the super admin may do this');
   }
-  if (def.tx === false) return await def.handler(ctx);
+  const context = (): RouteContext => {
+    if (member === null) return base;
+    const ctx = { ...base, member };
+    if (def.access === 'eventMember' || def.access === 'eventAdmin' || def.access === 'eventSpender')
+      return { ...ctx, ...eventAccess(db, req.body, member, def.access) };
+    return ctx;
+  };
+  if (def.tx === false) return await def.handler(context());
   return db.transaction(() => {
-    const out = def.handler(ctx);
+    const out = def.handler(context());
     // A promise here would let the transaction commit before the work ran.
     if (out instanceof Promise) throw new Error(`Route ${def.name} is async but runs in a transaction`);
     return out;

@@ -1,6 +1,7 @@
 import { todayIn } from '../events/common.ts';
 import { ApiError } from '../http/errors.ts';
 import { optDate, optText, reqText } from '../http/input.ts';
+import type { MemberRow } from './records.ts';
 
 type Body = Record<string, unknown>;
 
@@ -57,25 +58,112 @@ function mobile(body: Body): PersonInput['mobile'] {
   return s;
 }
 
-export function readPerson(body: Body, now: Date): PersonInput {
-  const first = reqText(body, 'first', NAME_MAX);
-  const deceased = bool(body, 'deceased', false);
+/** A key the body carries; a key left out keeps what is stored (an update) or its default (a new person). */
+function has(body: Body, key: string): boolean {
+  return Object.hasOwn(body, key) && body[key] !== undefined;
+}
+
+/** The form's fields of a stored person, as a fallback for the keys an update leaves out. */
+export function storedPerson(r: MemberRow): PersonInput {
+  return {
+    first: r.first,
+    middle: r.middle,
+    surname: r.surname,
+    nameMr: r.name,
+    birthDate: r.birth_date,
+    deceased: r.deceased === 1,
+    deathDate: r.death_date,
+    marital: r.marital,
+    marriageDate: r.marriage_date,
+    village: r.village,
+    city: r.city,
+    address: r.address,
+    showMobile: r.show_mobile === 1,
+    mobile: undefined,
+  };
+}
+
+/**
+ * The person form's fields, checked. With `stored` (an update), a key the
+ * body leaves out keeps the stored value and only a key that is present
+ * changes anything; without it (a new person), a missing key takes its
+ * default and `first` is required.
+ */
+export function readPerson(body: Body, now: Date, stored?: PersonInput): PersonInput {
+  const keep = (key: string) => stored !== undefined && !has(body, key);
+  const field = <T>(key: string, read: () => T, kept: (s: PersonInput) => T): T =>
+    stored !== undefined && keep(key) ? kept(stored) : read();
+  const deceased = field(
+    'deceased',
+    () => bool(body, 'deceased', false),
+    (s) => s.deceased,
+  );
   const p: PersonInput = {
-    first,
-    middle: optText(body, 'middle', NAME_MAX),
-    surname: optText(body, 'surname', NAME_MAX),
-    nameMr: optText(body, 'nameMr', NAME_MR_MAX),
-    birthDate: nullableDate(body, 'birthDate'),
+    first: field(
+      'first',
+      () => reqText(body, 'first', NAME_MAX),
+      (s) => s.first,
+    ),
+    middle: field(
+      'middle',
+      () => optText(body, 'middle', NAME_MAX),
+      (s) => s.middle,
+    ),
+    surname: field(
+      'surname',
+      () => optText(body, 'surname', NAME_MAX),
+      (s) => s.surname,
+    ),
+    nameMr: field(
+      'nameMr',
+      () => optText(body, 'nameMr', NAME_MR_MAX),
+      (s) => s.nameMr,
+    ),
+    birthDate: field(
+      'birthDate',
+      () => nullableDate(body, 'birthDate'),
+      (s) => s.birthDate,
+    ),
     deceased,
     // A death date only means something for the deceased; the form may still hold one.
-    deathDate: deceased ? nullableDate(body, 'deathDate') : null,
-    marital: marital(body),
-    marriageDate: nullableDate(body, 'marriageDate'),
-    village: optText(body, 'village', PLACE_MAX),
-    city: optText(body, 'city', PLACE_MAX),
-    address: optText(body, 'address', ADDRESS_MAX),
+    deathDate: deceased
+      ? field(
+          'deathDate',
+          () => nullableDate(body, 'deathDate'),
+          (s) => s.deathDate,
+        )
+      : null,
+    marital: field(
+      'marital',
+      () => marital(body),
+      (s) => s.marital,
+    ),
+    marriageDate: field(
+      'marriageDate',
+      () => nullableDate(body, 'marriageDate'),
+      (s) => s.marriageDate,
+    ),
+    village: field(
+      'village',
+      () => optText(body, 'village', PLACE_MAX),
+      (s) => s.village,
+    ),
+    city: field(
+      'city',
+      () => optText(body, 'city', PLACE_MAX),
+      (s) => s.city,
+    ),
+    address: field(
+      'address',
+      () => optText(body, 'address', ADDRESS_MAX),
+      (s) => s.address,
+    ),
     // The one flag that counts unless it is exactly false.
-    showMobile: bool(body, 'showMobile', true),
+    showMobile: field(
+      'showMobile',
+      () => bool(body, 'showMobile', true),
+      (s) => s.showMobile,
+    ),
     mobile: mobile(body),
   };
   if (!deceased) nullableDate(body, 'deathDate');

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { MemberRecord } from '@tave/contract';
 
 /** One row of `members`, joined with its household's head and its login. */
 export interface MemberRow {
@@ -39,25 +39,8 @@ export const MEMBER_SELECT = `
   LEFT JOIN families f ON f.id = m.family_id
   LEFT JOIN logins l ON l.mobile = m.mobile AND l.member_id = m.id`;
 
-export function getMemberRow(db: Database.Database, id: number): MemberRow | undefined {
-  return db.prepare(`${MEMBER_SELECT} WHERE m.id = ?`).get(id) as MemberRow | undefined;
-}
-
-/** The members of a household: the head first, then the head's spouse, then by age. */
-export function householdRows(db: Database.Database, familyId: number): MemberRow[] {
-  return db
-    .prepare(
-      `${MEMBER_SELECT}
-       WHERE m.family_id = ?
-       ORDER BY m.id = f.head_id DESC,
-                m.id = (SELECT spouse_id FROM members WHERE id = f.head_id) DESC,
-                m.birth_date IS NULL, m.birth_date, m.id`,
-    )
-    .all(familyId) as MemberRow[];
-}
-
 /** The whole record, for the member's own household and for the member's session. */
-export function fullRecord(r: MemberRow): Record<string, unknown> {
+export function fullRecord(r: MemberRow): MemberRecord {
   return {
     id: r.id,
     first: r.first,
@@ -116,8 +99,8 @@ export type ListRow = Pick<
  * largest answer the server gives, so members that read as their default
  * when missing (null, false, empty, ACTIVE) are left out.
  */
-export function listRecord(r: ListRow, viewerId: number): Record<string, unknown> {
-  const out: Record<string, unknown> = {
+export function listRecord(r: ListRow, viewerId: number | null): MemberRecord {
+  const out: MemberRecord = {
     id: r.id,
     name: r.name_en,
     middle: r.middle,

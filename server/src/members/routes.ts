@@ -1,45 +1,46 @@
-import type Database from 'better-sqlite3';
 import { ensureLogin, getLogin, setLoginStatus } from '../auth/logins.ts';
-import { who } from '../events/common.ts';
 import { ApiError } from '../http/errors.ts';
 import { oneOf, reqInt } from '../http/input.ts';
-import { defineRoute, type RouteContext, type RouteDef } from '../http/registry.ts';
-import { readPerson, type PersonInput } from './person.ts';
-import {
-  fullRecord,
-  getMemberRow,
-  householdRows,
-  latinName,
-  listRecord,
-  type ListRow,
-  type MemberRow,
-} from './records.ts';
+import { defineRoute, type MemberContext, type ServerAnswer } from '../http/registry.ts';
+import { memberList } from './memberList.ts';
+import { readPerson, storedPerson, type PersonInput } from './person.ts';
+import { fullRecord, latinName, type MemberRow } from './records.ts';
 import { PlaceTaken, placeRelative, RELATION_CODES, type Kin } from './relations.ts';
+import {
+  personChangeRefusal,
+  splitRefusal,
+  transferRefusal,
+  type HouseholdMember,
+  type Person,
+} from './rules.ts';
 import { sessionRecord } from './session.ts';
+import { memberStore, type PersonColumns } from './store.ts';
 
 const ID = { min: 1 };
 const MAX_MOVED = 500;
 
 /** The caller's row, read afresh: a household change earlier in the same session must count. */
-function callerRow(ctx: RouteContext): MemberRow {
-  const row = getMemberRow(ctx.db, who(ctx.member).id);
+function callerRow(ctx: MemberContext): MemberRow {
+  const row = memberStore(ctx.db).byId(ctx.member.id);
   if (!row) throw new ApiError('LOGIN', 'Please sign in again');
   return row;
 }
 
-/** Everyone may change the people of their own household; the super admin may change anyone. */
-function mayChange(caller: MemberRow, target: MemberRow): boolean {
-  if (caller.is_super_admin === 1) return true;
-  return caller.family_id !== null && caller.family_id === target.family_id;
-}
+const person = (r: MemberRow): Person => ({
+  id: r.id,
+  familyId: r.family_id,
+  isSuperAdmin: r.is_super_admin === 1,
+});
+
+const inHousehold = (r: MemberRow): HouseholdMember => ({
+  id: r.id,
+  familyId: r.family_id,
+  isHead: r.family_id !== null && r.head_id === r.id,
+  deceased: r.deceased === 1,
+});
 
 function kin(r: MemberRow): Kin {
   return { id: r.id, gender: r.gender, spouseId: r.spouse_id, fatherId: r.father_id, motherId: r.mother_id };
-}
-
-function findKin(db: Database.Database, id: number | null): Kin | null {
-  const r = id === null ? undefined : getMemberRow(db, id);
-  return r ? kin(r) : null;
 }
 
 function sameText(a: string, b: string): boolean {
@@ -52,13 +53,14 @@ function sameText(a: string, b: string): boolean {
  * first name.
  */
 function assertNotRecorded(
-  db: Database.Database,
+  ctx: MemberContext,
   p: PersonInput,
   familyId: number | null,
   parents: { fatherId: number | null; motherId: number | null },
   selfId: number | null,
 ): void {
-  const household = familyId === null ? [] : householdRows(db, familyId);
+  const store = memberStore(ctx.db);
+  const household = familyId === null ? [] : store.household(familyId);
   const twin = household.find(
     (m) =>
       m.id !== selfId &&
@@ -68,28 +70,25 @@ function assertNotRecorded(
   );
   if (twin) throw new ApiError('EXISTS', 'This person is already recorded in the household');
   if (parents.fatherId === null && parents.motherId === null) return;
-  const siblings = db
-    .prepare('SELECT id, first FROM members WHERE (father_id = ? OR mother_id = ?) AND id IS NOT ?')
-    .all(parents.fatherId, parents.motherId, selfId) as { id: number; first: string }[];
+  const siblings = store.childrenOf(parents.fatherId, parents.motherId, selfId);
   if (siblings.some((s) => sameText(s.first, p.first)))
     throw new ApiError('EXISTS', 'These parents already have a child of this name');
 }
 
 function assertMobileFree(
-  db: Database.Database,
+  ctx: MemberContext,
   mobile: string | null | undefined,
   selfId: number | null,
 ): void {
-  if (!mobile) return;
-  const other = db.prepare('SELECT id FROM members WHERE mobile = ? AND id IS NOT ?').get(mobile, selfId);
-  if (other) throw new ApiError('MOBILE_USED', 'This mobile number is already on another member');
+  if (mobile && memberStore(ctx.db).mobileTaken(mobile, selfId))
+    throw new ApiError('MOBILE_USED', 'This mobile number is already on another member');
 }
 
 /** A living member with a number gets a login (waiting for approval when new); the deceased get none. */
-function syncLogin(ctx: RouteContext, memberId: number, mobile: string | null, deceased: boolean): void {
+function syncLogin(ctx: MemberContext, memberId: number, mobile: string | null, deceased: boolean): void {
   const number = deceased ? null : mobile;
   const before = number ? getLogin(ctx.db, number) : undefined;
-  const opts = { now: ctx.now, by: who(ctx.member).id };
+  const opts = { now: ctx.now, by: ctx.member.id };
   ensureLogin(ctx.db, memberId, number, opts);
   // A number approved for someone else once (and since taken off them) must not
   // open a different person's account without the super admin seeing it again.
@@ -97,133 +96,14 @@ function syncLogin(ctx: RouteContext, memberId: number, mobile: string | null, d
     setLoginStatus(ctx.db, number, 'PENDING', opts);
 }
 
-function familyMine(ctx: RouteContext): Record<string, unknown> {
-  const caller = callerRow(ctx);
-  const rows = caller.family_id === null ? [caller] : householdRows(ctx.db, caller.family_id);
-  return { family: rows.map(fullRecord) };
-}
-
-function memberList(ctx: RouteContext): Record<string, unknown> {
-  const viewer = who(ctx.member).id;
-  // Sorted by the name the reader sees: the Latin one in English, else the Devanagari one when recorded.
-  const order = ctx.lang === 'en' ? 'm.name_en' : "CASE WHEN m.name = '' THEN m.name_en ELSE m.name END";
-  const rows = ctx.db
-    .prepare(
-      `SELECT m.id, m.middle, m.surname, m.name, m.name_en, m.gender, m.mobile, m.show_mobile,
-              m.deceased, m.village, m.father_id, m.mother_id, m.spouse_id, m.status, f.head_id AS head_id
-       FROM members m LEFT JOIN families f ON f.id = m.family_id
-       ORDER BY ${order} COLLATE NOCASE, m.id`,
-    )
-    .all() as ListRow[];
-  return { members: rows.map((r) => listRecord(r, viewer)) };
-}
-
-function familyAdd(ctx: RouteContext): Record<string, unknown> {
-  const { db, body, now } = ctx;
-  const p = readPerson(body, now);
-  const relation = oneOf(body, 'relation', RELATION_CODES);
-  const relativeId = reqInt(body, 'relationOf', ID);
-  const caller = callerRow(ctx);
-  const relative = getMemberRow(db, relativeId);
-  if (!relative) throw new ApiError('NOT_FOUND', 'No such member');
-  if (!mayChange(caller, relative)) throw new ApiError('FORBIDDEN', 'This member is not of your household');
-
-  let place;
-  try {
-    place = placeRelative(kin(relative), relation, (id) => findKin(db, id));
-  } catch (e) {
-    if (e instanceof PlaceTaken) throw new ApiError('EXISTS', e.message);
-    throw e;
-  }
-  assertNotRecorded(db, p, relative.family_id, place, null);
-  const mobile = p.mobile ?? null;
-  assertMobileFree(db, mobile, null);
-
-  const at = now.toISOString();
-  const spouseAdded = relation === 'WIFE' || relation === 'HUSBAND';
-  const r = db
-    .prepare(
-      `INSERT INTO members (family_id, first, middle, surname, name, name_en, gender, mobile, show_mobile,
-         birth_date, death_date, deceased, marital, marriage_date, village, city, address,
-         father_id, mother_id, spouse_id, relation, relation_of, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      relative.family_id,
-      p.first,
-      p.middle,
-      p.surname,
-      p.nameMr,
-      latinName(p.first, p.middle, p.surname),
-      place.gender,
-      mobile,
-      p.showMobile ? 1 : 0,
-      p.birthDate,
-      p.deathDate,
-      p.deceased ? 1 : 0,
-      p.marital ?? (spouseAdded ? 'MARRIED' : null),
-      p.marriageDate,
-      p.village,
-      p.city,
-      p.address,
-      place.fatherId,
-      place.motherId,
-      place.spouseId,
-      relation,
-      relative.id,
-      at,
-      at,
-    );
-  const id = Number(r.lastInsertRowid);
-  for (const link of place.links) {
-    // field comes from a closed list in relations.ts, never from the request.
-    db.prepare(`UPDATE members SET ${link.field} = ?, updated_at = ? WHERE id = ?`).run(
-      id,
-      at,
-      link.memberId,
-    );
-    if (link.field === 'spouse_id')
-      db.prepare("UPDATE members SET marital = 'MARRIED' WHERE id = ? AND marital IS NOT 'MARRIED'").run(
-        link.memberId,
-      );
-  }
-  syncLogin(ctx, id, mobile, p.deceased);
-  ctx.audit('member.add', 'member', id, {
-    relation,
-    relationOf: relative.id,
-    familyId: relative.family_id,
-    name: latinName(p.first, p.middle, p.surname),
-    mobile,
-  });
-  const saved = getMemberRow(db, id)!;
-  return { id, login: saved.login, member: fullRecord(saved) };
-}
-
-function familyUpdate(ctx: RouteContext): Record<string, unknown> {
-  const { db, body, now } = ctx;
-  const id = reqInt(body, 'id', ID);
-  const p = readPerson(body, now);
-  const gender = body.gender;
-  if (gender !== undefined && gender !== null && gender !== 'M' && gender !== 'F')
-    throw new ApiError('BAD', 'gender must be M, F or null');
-  const caller = callerRow(ctx);
-  const target = getMemberRow(db, id);
-  if (!target) throw new ApiError('NOT_FOUND', 'No such member');
-  if (!mayChange(caller, target)) throw new ApiError('FORBIDDEN', 'This member is not of your household');
-  if (target.id === caller.id && p.deceased)
-    throw new ApiError('BAD', 'A signed-in member cannot be marked as passed away');
-
-  const mobile = p.mobile === undefined ? target.mobile : p.mobile;
-  assertNotRecorded(db, p, target.family_id, { fatherId: target.father_id, motherId: target.mother_id }, id);
-  assertMobileFree(db, mobile, id);
-
-  const next: Record<string, unknown> = {
+function columns(p: PersonInput, gender: 'M' | 'F' | null, mobile: string | null): PersonColumns {
+  return {
     first: p.first,
     middle: p.middle,
     surname: p.surname,
     name: p.nameMr,
     name_en: latinName(p.first, p.middle, p.surname),
-    gender: gender === 'M' || gender === 'F' ? gender : target.gender,
+    gender,
     mobile,
     show_mobile: p.showMobile ? 1 : 0,
     birth_date: p.birthDate,
@@ -235,20 +115,106 @@ function familyUpdate(ctx: RouteContext): Record<string, unknown> {
     city: p.city,
     address: p.address,
   };
+}
+
+function saved(ctx: MemberContext, id: number): ServerAnswer<'family.add'> {
+  const row = memberStore(ctx.db).byId(id);
+  if (!row) throw new Error(`Member ${id} vanished inside its own transaction`);
+  return { id, login: row.login, member: fullRecord(row) };
+}
+
+function familyMine(ctx: MemberContext): ServerAnswer<'family.mine'> {
+  const caller = callerRow(ctx);
+  const rows = caller.family_id === null ? [caller] : memberStore(ctx.db).household(caller.family_id);
+  return { family: rows.map(fullRecord) };
+}
+
+function familyAdd(ctx: MemberContext): ServerAnswer<'family.add'> {
+  const { db, body, now } = ctx;
+  const store = memberStore(db);
+  const p = readPerson(body, now);
+  const relation = oneOf(body, 'relation', RELATION_CODES);
+  const relativeId = reqInt(body, 'relationOf', ID);
+  const caller = callerRow(ctx);
+  const relative = store.byId(relativeId);
+  if (!relative) throw new ApiError('NOT_FOUND', 'No such member');
+  // Adding a relative changes no one's number or life, so only the household rule applies.
+  const refusal = personChangeRefusal(person(caller), person(relative), {
+    marksDeceased: false,
+    changesMobile: false,
+  });
+  if (refusal) throw refusal;
+
+  let place;
+  try {
+    place = placeRelative(kin(relative), relation, (id) => {
+      const r = id === null ? undefined : store.byId(id);
+      return r ? kin(r) : null;
+    });
+  } catch (e) {
+    if (e instanceof PlaceTaken) throw new ApiError('EXISTS', e.message);
+    throw e;
+  }
+  assertNotRecorded(ctx, p, relative.family_id, place, null);
+  const mobile = p.mobile ?? null;
+  assertMobileFree(ctx, mobile, null);
+
+  const at = now.toISOString();
+  const spouseAdded = relation === 'WIFE' || relation === 'HUSBAND';
+  const id = store.insert({
+    ...columns({ ...p, marital: p.marital ?? (spouseAdded ? 'MARRIED' : null) }, place.gender, mobile),
+    family_id: relative.family_id,
+    father_id: place.fatherId,
+    mother_id: place.motherId,
+    spouse_id: place.spouseId,
+    relation,
+    relation_of: relative.id,
+    at,
+  });
+  for (const link of place.links) store.link(link.field, link.memberId, id, at);
+  syncLogin(ctx, id, mobile, p.deceased);
+  ctx.audit('member.add', 'member', id, {
+    relation,
+    relationOf: relative.id,
+    familyId: relative.family_id,
+    name: latinName(p.first, p.middle, p.surname),
+    mobile,
+  });
+  return saved(ctx, id);
+}
+
+function familyUpdate(ctx: MemberContext): ServerAnswer<'family.update'> {
+  const { db, body, now } = ctx;
+  const store = memberStore(db);
+  const id = reqInt(body, 'id', ID);
+  const caller = callerRow(ctx);
+  const target = store.byId(id);
+  if (!target) throw new ApiError('NOT_FOUND', 'No such member');
+  // Only the keys present change anything; the app's full form sends them all.
+  const p = readPerson(body, now, storedPerson(target));
+  const gender = body.gender;
+  if (gender !== undefined && gender !== null && gender !== 'M' && gender !== 'F')
+    throw new ApiError('BAD', 'gender must be M, F or null');
+  const mobile = p.mobile === undefined ? target.mobile : p.mobile;
+  const refusal = personChangeRefusal(person(caller), person(target), {
+    marksDeceased: p.deceased && target.deceased === 0,
+    changesMobile: mobile !== target.mobile,
+  });
+  if (refusal) throw refusal;
+
+  assertNotRecorded(ctx, p, target.family_id, { fatherId: target.father_id, motherId: target.mother_id }, id);
+  assertMobileFree(ctx, mobile, id);
+
+  const next = columns(p, gender === 'M' || gender === 'F' ? gender : target.gender, mobile);
   const before = target as unknown as Record<string, unknown>;
   const changed: Record<string, [unknown, unknown]> = {};
   for (const [k, v] of Object.entries(next)) if (before[k] !== v) changed[k] = [before[k], v];
-
   if (Object.keys(changed).length > 0) {
-    const cols = Object.keys(next);
-    db.prepare(
-      `UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-    ).run(...cols.map((c) => next[c]), now.toISOString(), id);
+    store.update(id, next, now.toISOString());
     ctx.audit('member.update', 'member', id, { changed });
   }
   syncLogin(ctx, id, mobile, p.deceased);
-  const saved = getMemberRow(db, id)!;
-  return { id, login: saved.login, member: fullRecord(saved) };
+  return saved(ctx, id);
 }
 
 function readIdList(body: Record<string, unknown>, key: string): number[] {
@@ -266,54 +232,50 @@ function readIdList(body: Record<string, unknown>, key: string): number[] {
   return ids;
 }
 
-function setHead(ctx: RouteContext): Record<string, unknown> {
+function setHead(ctx: MemberContext): ServerAnswer<'family.set_head'> {
   const { db, body, now } = ctx;
+  const store = memberStore(db);
   const mode = oneOf(body, 'mode', ['TRANSFER', 'SELF'] as const);
   const caller = callerRow(ctx);
-  const familyId = caller.family_id;
-  const isHead = familyId !== null && caller.head_id === caller.id;
+  const me = inHousehold(caller);
 
   if (mode === 'TRANSFER') {
     const newHeadId = reqInt(body, 'newHeadId', ID);
-    if (!isHead) throw new ApiError('FORBIDDEN', 'Only the head of the household can hand it over');
-    if (newHeadId === caller.id) throw new ApiError('BAD', 'You are already the head');
-    const next = getMemberRow(db, newHeadId);
-    if (!next || next.family_id !== familyId)
-      throw new ApiError('FORBIDDEN', 'The new head must belong to your household');
-    if (next.deceased === 1) throw new ApiError('BAD', 'The new head must be living');
-    db.prepare('UPDATE families SET head_id = ? WHERE id = ?').run(newHeadId, familyId);
-    ctx.audit('family.transfer_head', 'family', familyId, { from: caller.id, to: newHeadId });
+    const next = store.byId(newHeadId);
+    const refusal = transferRefusal(me, next && inHousehold(next));
+    if (refusal) throw refusal;
+    store.setHead(caller.family_id ?? 0, newHeadId);
+    ctx.audit('family.transfer_head', 'family', caller.family_id, { from: caller.id, to: newHeadId });
     return {};
   }
 
   const memberIds = readIdList(body, 'memberIds');
-  if (isHead) throw new ApiError('BAD', 'You are already the head of your household');
-  for (const mid of memberIds) {
-    if (mid === caller.id) throw new ApiError('BAD', 'memberIds must not name yourself');
-    const m = getMemberRow(db, mid);
-    if (!m || familyId === null || m.family_id !== familyId)
-      throw new ApiError('FORBIDDEN', 'Everyone who comes along must belong to your household');
-    // The old household keeps its head; the head changes only by handing over.
-    if (m.head_id === m.id) throw new ApiError('FORBIDDEN', 'The head of the household stays with it');
-  }
-  const fam = db
-    .prepare('INSERT INTO families (head_id, created_at) VALUES (?, ?)')
-    .run(caller.id, now.toISOString());
-  const newFamilyId = Number(fam.lastInsertRowid);
-  const move = db.prepare('UPDATE members SET family_id = ?, updated_at = ? WHERE id = ?');
-  for (const mid of [caller.id, ...memberIds]) move.run(newFamilyId, now.toISOString(), mid);
-  ctx.audit('family.split', 'family', newFamilyId, { from: familyId, head: caller.id, memberIds });
+  const moved = memberIds.map((mid) => {
+    const m = store.byId(mid);
+    return m && inHousehold(m);
+  });
+  const refusal = splitRefusal(me, moved, memberIds);
+  if (refusal) throw refusal;
+  const at = now.toISOString();
+  const newFamilyId = store.newFamily(caller.id, at);
+  for (const mid of [caller.id, ...memberIds]) store.moveTo(mid, newFamilyId, at);
+  ctx.audit('family.split', 'family', newFamilyId, { from: caller.family_id, head: caller.id, memberIds });
   return {};
 }
 
-export const membersRoutes: RouteDef[] = [
+export const membersRoutes = [
   defineRoute({
     name: 'me.get',
     access: 'member',
-    handler: (ctx) => ({ ...sessionRecord(ctx.db, who(ctx.member).id) }),
+    handler: (ctx) => ({ ...sessionRecord(ctx.db, ctx.member.id) }),
   }),
   defineRoute({ name: 'family.mine', access: 'member', handler: familyMine }),
-  defineRoute({ name: 'member.list', access: 'member', handler: memberList }),
+  defineRoute({
+    name: 'member.list',
+    access: 'member',
+    etag: true,
+    handler: (ctx) => memberList(ctx.db, ctx.lang, ctx.member.id),
+  }),
   defineRoute({ name: 'family.add', access: 'member', handler: familyAdd }),
   defineRoute({ name: 'family.update', access: 'member', handler: familyUpdate }),
   defineRoute({ name: 'family.set_head', access: 'member', handler: setHead }),

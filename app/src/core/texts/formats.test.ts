@@ -1,7 +1,7 @@
 import type { LanguageCode } from '@tave/contract';
 import { afterEach, describe, expect, test } from 'vitest';
 import { setCurrentLang } from '../currentLang';
-import { formatDate, formatMoney, formatTime, isoDate } from './formats';
+import { formatDate, formatMoney, formatTime, isoDate, weekdayName } from './formats';
 
 afterEach(() => setCurrentLang('mr'));
 
@@ -85,6 +85,24 @@ describe('formatDate', () => {
     setCurrentLang('en');
     expect(formatDate('2030-06-15', false, new Date(2030, 0, 1))).toBe('15 Jun');
     expect(formatDate('2030-06-15', false, new Date(2029, 11, 31))).toBe('15 Jun 2030');
+  });
+});
+
+describe('weekdayName', () => {
+  test.each<[LanguageCode, string | null, string]>([
+    ['en', '2025-03-05', 'Wednesday'],
+    ['en', '2025-03-09', 'Sunday'],
+    ['mr', '2025-03-04', 'मंगळवार'],
+    ['hi', '2025-03-04', 'मंगलवार'],
+    ['te', '2025-03-04', 'मंगळवार'],
+    ['vad', '2025-03-09T10:00', 'रविवार'],
+    ['en', '2025-03-0', 'Monday'],
+    ['en', '2025-02-30', 'Monday'],
+    ['mr', 'no date at', 'सोमवार'],
+    ['en', null, 'Monday'],
+  ])('%s %s → %s', (lang, text, name) => {
+    setCurrentLang(lang);
+    expect(weekdayName(text)).toBe(name);
   });
 });
 

@@ -137,6 +137,17 @@ export function formatDate(text?: string | null, withWeekday = false, now: Date 
   return out;
 }
 
+/**
+ * The weekday of a server date in the current language. A text that names
+ * no date reads as the first name of the list (Monday), so a day card never
+ * has an empty heading.
+ */
+export function weekdayName(text?: string | null): string {
+  const { weekdays } = calendarNames();
+  const date = typeof text === 'string' && text.length >= 10 ? readCalendarDate(text.slice(0, 10)) : null;
+  return at(weekdays, date ? date.weekday - 1 : 0);
+}
+
 /** A server time (HH:MM or HH:MM:SS) on the 12-hour clock: "6:30 PM". */
 export function formatTime(text?: string | null): string {
   if (typeof text !== 'string' || text.length < 5) return '';

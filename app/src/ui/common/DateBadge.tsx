@@ -19,6 +19,7 @@ export function DateBadge({ date, colour = colours.deepRed }: { date: string; co
   const { month, day } = badgeParts(date);
   return (
     <Box
+      data-date-badge={date}
       sx={{
         width: 62,
         flexShrink: 0,

@@ -1,0 +1,100 @@
+import { useRef, type ReactNode } from 'react';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Box from '@mui/material/Box';
+import { formatTime } from '../core/texts';
+import { deviceUses24HourClock } from '../platform';
+import { colours, pt } from '../ui/theme';
+import { clockText, readClockText, type ClockTime } from './announcementRequest';
+
+/** Where the picker starts when no time is chosen yet: a late-morning start suits most gatherings. */
+const PICKER_START = '11:00';
+
+/** A chosen time as the phone shows times: "18:30" on a 24-hour phone, "6:30 PM" otherwise. */
+export function shownTime(time: ClockTime | undefined, twentyFour: boolean): string {
+  if (time === undefined) return '';
+  const text = clockText(time);
+  return twentyFour ? text : formatTime(text);
+}
+
+type PickerInput = HTMLInputElement & { showPicker?: () => void };
+
+/**
+ * A read-only field that opens the system time picker on a tap. The picker
+ * is a native time input kept out of sight; cancelling it changes nothing.
+ */
+export function TimeField({
+  label,
+  value,
+  onChanged,
+}: {
+  label: string;
+  value: ClockTime | undefined;
+  onChanged: (time: ClockTime) => void;
+}): ReactNode {
+  const picker = useRef<PickerInput>(null);
+  const open = () => {
+    const input = picker.current;
+    if (!input) return;
+    input.value = value !== undefined ? clockText(value) : PICKER_START;
+    try {
+      if (typeof input.showPicker === 'function') {
+        input.showPicker();
+        return;
+      }
+    } catch {
+      // Some web views refuse showPicker; a click on the input opens it there.
+    }
+    input.focus();
+    input.click();
+  };
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <TextField
+        label={label}
+        value={shownTime(value, deviceUses24HourClock())}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            open();
+          }
+        }}
+        slotProps={{
+          inputLabel: { shrink: value !== undefined ? true : undefined },
+          htmlInput: { readOnly: true, style: { cursor: 'pointer', fontSize: pt(18) } },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <AccessTimeIcon sx={{ color: colours.greyBrown }} />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <input
+        ref={picker}
+        type="time"
+        tabIndex={-1}
+        aria-hidden
+        data-testid="time-picker"
+        onChange={(e) => {
+          const picked = readClockText(e.currentTarget.value);
+          if (picked) onChanged(picked);
+        }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          bottom: 0,
+          width: 1,
+          height: 1,
+          opacity: 0,
+          border: 0,
+          padding: 0,
+          pointerEvents: 'none',
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,10 @@
+import { pushPage } from '../core/navigation/navigator';
+import { EventDetailScreen } from './EventDetailScreen';
+
+/**
+ * Opens the page of one event; settles when it closes, whichever way, so
+ * the opener reloads (a cancel there must show at once in its list).
+ */
+export async function openEventPage(id: number): Promise<void> {
+  await pushPage<void>((close) => <EventDetailScreen id={id} close={() => close()} />);
+}
