@@ -46,6 +46,15 @@ interface FieldProps {
   disabled?: boolean;
 }
 
+// Where the label of a field with an icon starts while it sits inside the
+// field: after the field's padding, the 24-point icon and its gap.
+const LABEL_INSIDE = 'translate(60px, 17px) scale(1)';
+
+/**
+ * A text field whose label reads at full size inside it while it is empty
+ * and unfocused; an icon in front would otherwise keep the label small on
+ * the border from the start.
+ */
 function Field({
   id,
   label,
@@ -56,6 +65,8 @@ function Field({
   numeric = false,
   disabled = false,
 }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const shrink = focused || value !== '';
   return (
     <TextField
       id={id}
@@ -63,7 +74,13 @@ function Field({
       value={value}
       disabled={disabled}
       onChange={(e) => onChange(e.target.value)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       slotProps={{
+        inputLabel: {
+          shrink,
+          sx: shrink || !icon ? undefined : { transform: LABEL_INSIDE, maxWidth: 'calc(100% - 74px)' },
+        },
         htmlInput: {
           autoCapitalize: capitals,
           autoCorrect: 'off',
