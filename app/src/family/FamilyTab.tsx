@@ -1,6 +1,2 @@
-import type { ReactNode } from 'react';
-import { TabPlaceholder } from '../shell/TabPlaceholder';
-
-export function FamilyTab(): ReactNode {
-  return <TabPlaceholder titleKey="nav_family" />;
-}
+/** The shell's Family tab is the family screen. */
+export { FamilyScreen as FamilyTab } from './FamilyScreen';

@@ -1,7 +1,6 @@
 import Face3Icon from '@mui/icons-material/Face3';
 import Face6Icon from '@mui/icons-material/Face6';
 import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
-import { Box } from '@mui/material';
 import { colours } from '../ui/theme';
 import { isDeceased, isWoman, type MemberRec } from './memberRecord';
 
@@ -22,21 +21,22 @@ export function avatarLook(member: MemberRec): AvatarLook {
 export function MemberAvatar({ member, diameter }: { member: MemberRec; diameter: number }) {
   const look = avatarLook(member);
   const { circle, icon: Icon, colour } = LOOKS[look];
+  // Plain styles: the tree and the directory draw hundreds of these while scrolling.
   return (
-    <Box
+    <div
       data-avatar={look}
-      sx={{
+      style={{
         width: diameter,
         height: diameter,
         minWidth: diameter,
         borderRadius: '50%',
-        bgcolor: circle,
+        backgroundColor: circle,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <Icon sx={{ fontSize: diameter * 0.6, color: colour }} />
-    </Box>
+      <Icon style={{ fontSize: diameter * 0.6, color: colour }} />
+    </div>
   );
 }

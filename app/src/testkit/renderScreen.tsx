@@ -4,9 +4,10 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { LanguageCode, SessionRecord } from '@tave/contract';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach } from 'vitest';
 import { resetApiSettings, setSessionExpiredHandler } from '../core/api/callApi';
-import { lookupCache } from '../core/lookups/lookupCache';
+import { lookupCache, type LookupCache } from '../core/lookups/lookupCache';
 import { popToRoot } from '../core/navigation/navigator';
 import {
   resetSessionForTests,
@@ -33,6 +34,8 @@ export interface ScreenOptions {
   appVersion?: string;
   /** A fake already scripted; a fresh one otherwise. */
   api?: FakeApi;
+  /** The server's code lists as the shell would have loaded them (none unless given). */
+  codeLists?: LookupCache['lists'];
 }
 
 export interface Screen extends RenderResult {
@@ -56,10 +59,17 @@ afterEach(() => {
 });
 
 /**
+ * jsdom lays nothing out, so a virtualised list would measure a screen of
+ * height 0 and draw no row. Lists under test get a tall fixed screen
+ * instead: every row of a test's small list is drawn.
+ */
+export const TEST_LIST_SCREEN = { viewportHeight: 20_000, itemHeight: 50 } as const;
+
+/**
  * Shows `ui` as the root of the app would: a session (signed in as a
  * plain member unless told otherwise), the theme, the navigator with its
- * pages and sheets, a member store, the toasts and the questions, and a
- * fake server that records every call.
+ * pages and sheets, a member store, the toasts and the questions, a tall
+ * screen for virtualised lists, and a fake server that records every call.
  */
 export async function renderScreen(ui: ReactNode, options: ScreenOptions = {}): Promise<Screen> {
   const api = options.api ?? fakeApi();
@@ -71,7 +81,7 @@ export async function renderScreen(ui: ReactNode, options: ScreenOptions = {}): 
     dismissToast();
   });
   resetSessionForTests();
-  Object.assign(lookupCache, { lists: {}, eventTypes: [], cachedLanguage: undefined });
+  Object.assign(lookupCache, { lists: options.codeLists ?? {}, eventTypes: [], cachedLanguage: undefined });
   await SessionStore.open(stored);
   const lang = options.lang ?? 'en';
   if (lang !== 'first run') await setLanguage(lang);
@@ -84,9 +94,11 @@ export async function renderScreen(ui: ReactNode, options: ScreenOptions = {}): 
   const view = render(
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <MemberStoreProvider>
-        <NavigatorHost root={ui} />
-      </MemberStoreProvider>
+      <VirtuosoMockContext.Provider value={TEST_LIST_SCREEN}>
+        <MemberStoreProvider>
+          <NavigatorHost root={ui} />
+        </MemberStoreProvider>
+      </VirtuosoMockContext.Provider>
       <ToastHost />
       <QuestionHost />
     </ThemeProvider>,

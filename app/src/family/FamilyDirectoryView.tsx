@@ -1,0 +1,181 @@
+import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import CallIcon from '@mui/icons-material/Call';
+import ChatIcon from '@mui/icons-material/Chat';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { Virtuoso } from 'react-virtuoso';
+import { displayName, tr } from '../core/texts';
+import { LoaderView, openLink, RoundIconButton } from '../ui/common';
+import { colours, pt } from '../ui/theme';
+import {
+  callLink,
+  directoryEntries,
+  filterEntries,
+  headName,
+  whatsAppLink,
+  type DirectoryEntry,
+} from './directory';
+import { MemberAvatar } from './MemberAvatar';
+import { member } from './memberRecord';
+import { useMembers, type MemberList } from './memberStore';
+import type { MembersById } from './relations';
+
+const WHATSAPP_TEAL = '#128C7E';
+
+// Rows are plain elements with fixed inline styles in the card's look: each
+// keystroke draws a new screenful of them, and the styling engine's
+// per-element work was the larger part of a keystroke on a slow phone.
+const greyLine: CSSProperties = {
+  fontSize: pt(15),
+  color: colours.greyBrown,
+  lineHeight: 1.35,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+const card: CSSProperties = {
+  margin: '0 12px 10px',
+  padding: 12,
+  borderRadius: 10,
+  border: `1px solid ${colours.cardBorder}`,
+  backgroundColor: colours.white,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+};
+
+const nameLine: CSSProperties = {
+  fontWeight: 700,
+  fontSize: pt(18),
+  color: colours.body,
+  lineHeight: 1.3,
+  overflowWrap: 'anywhere',
+};
+
+// A row that stays on screen while the query changes is not drawn again.
+const DirectoryRow = memo(function DirectoryRow({
+  entry,
+  byId,
+}: {
+  entry: DirectoryEntry;
+  byId: MembersById;
+}): ReactNode {
+  const m = entry.member;
+  const head = headName(m, byId);
+  const village = member.village(m);
+  const mobile = member.mobile(m);
+  return (
+    // flow-root keeps the card's margin inside the measured row.
+    <div style={{ display: 'flow-root' }}>
+      <div data-directory-row={member.id(m)} style={card}>
+        <MemberAvatar member={m} diameter={46} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={nameLine}>{displayName(m)}</div>
+          {head !== undefined ? <div style={greyLine}>{`${tr('head')}: ${head}`}</div> : null}
+          {village !== '' ? <div style={greyLine}>{village}</div> : null}
+        </div>
+        {mobile !== '' ? (
+          <div style={{ display: 'flex', flexShrink: 0 }}>
+            <RoundIconButton
+              icon={<CallIcon />}
+              background={colours.green}
+              tooltip={tr('call')}
+              onTap={() => void openLink(callLink(mobile))}
+            />
+            <RoundIconButton
+              icon={<ChatIcon />}
+              background={WHATSAPP_TEAL}
+              tooltip={tr('whatsapp')}
+              onTap={() => void openLink(whatsAppLink(mobile))}
+            />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+
+function DirectoryList({
+  list,
+  query,
+  onQuery,
+  scrollParent,
+}: {
+  list: MemberList;
+  query: string;
+  onQuery: (text: string) => void;
+  scrollParent: HTMLElement | null;
+}): ReactNode {
+  // Once per loaded list; a keystroke only filters these.
+  const entries = useMemo(() => directoryEntries(list.members), [list.members]);
+  const shown = useMemo(() => filterEntries(entries, query), [entries, query]);
+  return (
+    <Box data-view="all_family">
+      <Box
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          bgcolor: colours.page,
+          px: '12px',
+          pt: '12px',
+          pb: '10px',
+        }}
+      >
+        <TextField
+          id="directory-search"
+          type="search"
+          placeholder={tr('search')}
+          value={query}
+          onChange={(e) => onQuery(e.target.value)}
+          // The browser's own clear cross, in the page's colours instead of its blue.
+          sx={{ '& input::-webkit-search-cancel-button': { filter: 'grayscale(1)', cursor: 'pointer' } }}
+          slotProps={{
+            htmlInput: {
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              enterKeyHint: 'search',
+              'aria-label': tr('search'),
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon sx={{ color: colours.greyBrown }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      {scrollParent ? (
+        <Virtuoso
+          customScrollParent={scrollParent}
+          data={shown}
+          computeItemKey={(_index, entry) => member.id(entry.member)}
+          itemContent={(_index, entry) => <DirectoryRow entry={entry} byId={list.byId} />}
+          increaseViewportBy={200}
+        />
+      ) : null}
+    </Box>
+  );
+}
+
+/**
+ * Everyone living, with the head of each one's household and the village,
+ * narrowed by what is typed, with call and WhatsApp buttons. The typed
+ * text outlives a pull and a switch to another tab.
+ */
+export function FamilyDirectoryView(): ReactNode {
+  const members = useMembers();
+  const [query, setQuery] = useState('');
+  return (
+    <LoaderView remote={members}>
+      {(list, { scrollParent }) => (
+        <DirectoryList list={list} query={query} onQuery={setQuery} scrollParent={scrollParent} />
+      )}
+    </LoaderView>
+  );
+}

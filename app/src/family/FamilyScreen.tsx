@@ -1,0 +1,121 @@
+import { memo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { tr, type TextKey } from '../core/texts';
+import { PageScaffold } from '../ui/common';
+import { colours, pt } from '../ui/theme';
+import { FamilyDirectoryView } from './FamilyDirectoryView';
+import { FamilyTreeView } from './FamilyTreeView';
+import { MyFamilyView } from './MyFamilyView';
+
+// Memoised: a tab switch redraws the tab bar, not the views (the tree of a
+// large clan is rebuilt on every redraw of its own).
+const VIEWS: readonly { label: TextKey; View: ComponentType }[] = [
+  { label: 'my_family', View: memo(MyFamilyView) },
+  { label: 'all_family', View: memo(FamilyDirectoryView) },
+  { label: 'tree', View: memo(FamilyTreeView) },
+];
+
+/** How far (px) a finger must travel sideways, mostly sideways, to change the tab. */
+const SWIPE_MIN = 60;
+
+/**
+ * The Family tab: the own household, everyone and the tree under one tab
+ * bar. A view is made when it is first shown and then kept, with its
+ * loaded list, its search text and its folded rows, for as long as the
+ * screen lives; switching tabs only slides it out of sight.
+ */
+export function FamilyScreen(): ReactNode {
+  const [selected, setSelected] = useState(0);
+  const [made, setMade] = useState<readonly boolean[]>([true, false, false]);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  const show = (index: number) => {
+    if (index < 0 || index >= VIEWS.length) return;
+    setSelected(index);
+    setMade((now) => (now[index] ? now : now.map((m, i) => m || i === index)));
+  };
+
+  return (
+    <PageScaffold title={tr('nav_family')} hideBack>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box
+          role="tablist"
+          sx={{
+            display: 'flex',
+            gap: '6px',
+            px: '8px',
+            pb: '8px',
+            bgcolor: colours.nearBlack,
+            flexShrink: 0,
+          }}
+        >
+          {VIEWS.map(({ label }, index) => {
+            const isSelected = index === selected;
+            return (
+              <ButtonBase
+                key={label}
+                role="tab"
+                data-family-tab={label}
+                aria-selected={isSelected}
+                onClick={() => show(index)}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  minHeight: 44,
+                  px: '6px',
+                  borderRadius: '10px',
+                  bgcolor: isSelected ? colours.saffron : 'transparent',
+                  color: isSelected ? colours.nearBlack : colours.cream,
+                  fontSize: pt(16),
+                  fontWeight: isSelected ? 800 : 600,
+                  lineHeight: 1.2,
+                  textAlign: 'center',
+                }}
+              >
+                {tr(label)}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        <Box
+          sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+          onTouchStart={(e) => {
+            const t = e.touches[0];
+            start.current = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : undefined;
+          }}
+          onTouchEnd={(e) => {
+            const from = start.current;
+            const t = e.changedTouches[0];
+            start.current = undefined;
+            if (!from || !t) return;
+            const dx = t.clientX - from.x;
+            const dy = t.clientY - from.y;
+            if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(dy)) return;
+            show(selected + (dx < 0 ? 1 : -1));
+          }}
+        >
+          {VIEWS.map(({ label, View }, index) =>
+            made[index] ? (
+              <Box
+                key={label}
+                role="tabpanel"
+                data-family-view={label}
+                aria-hidden={index !== selected}
+                inert={index !== selected}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  transform: `translateX(${(index - selected) * 100}%)`,
+                  transition: 'transform 220ms ease-out',
+                }}
+              >
+                <View />
+              </Box>
+            ) : null,
+          )}
+        </Box>
+      </Box>
+    </PageScaffold>
+  );
+}

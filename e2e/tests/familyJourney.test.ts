@@ -1,0 +1,100 @@
+import { beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO_HEAD_MOBILE } from '../support/pages/demoClan';
+import { FamilyPage } from '../support/pages/FamilyPage';
+import { signIn } from '../support/pages/signIn';
+import { phoneJourney } from '../support/phoneJourney';
+import type { ClanServer } from '../support/server';
+
+const journey = phoneJourney();
+let server: ClanServer;
+let page: Page;
+let family: FamilyPage;
+
+/** The addresses the app asked the browser to open; the web launcher opens them with window.open. */
+async function opened(): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
+beforeAll(async () => {
+  ({ server, page } = journey);
+  await page.addInitScript(() => {
+    const w = window as unknown as { opened: string[] };
+    w.opened = [];
+    window.open = (url?: string | URL) => {
+      w.opened.push(String(url));
+      return null;
+    };
+  });
+  await page.reload({ waitUntil: 'load' });
+  family = new FamilyPage(page);
+});
+
+test('Vitthal, a head, signs in and sees his household with its buttons', async () => {
+  await signIn(page, server, DEMO_HEAD_MOBILE, 'en');
+  await family.open();
+  expect(await family.cardNames()).toEqual([
+    'Vitthal Ramchandra Tave',
+    'Kamal Vitthal Tave',
+    'Sulochana Ramchandra Tave',
+    'Santosh Vitthal Tave',
+    'Jyoti Santosh Tave',
+    'Aarav Santosh Tave',
+  ]);
+  expect(await family.buttons()).toEqual(['Add a person', 'Change the family head']);
+});
+
+test('a son added from his own sheet shows in the household and under him in the tree', async () => {
+  await family.openSheet('Vitthal Ramchandra Tave');
+  await family.chooseInSheet('SON');
+  expect(await family.form().locator('#person-middle').inputValue()).toBe('Vitthal');
+  await family.form().locator('#person-first').fill('Rudra');
+  await family.save();
+  expect(await family.toast()).toBe('Saved');
+  await family.card('Rudra Vitthal Tave').waitFor({ state: 'visible' });
+  expect(await family.card('Rudra Vitthal Tave').innerText()).toContain('Vitthal — Son');
+  await family.show('tree');
+  await family.scrollToTreeRow('Vitthal Ramchandra Tave', 'Rudra Vitthal Tave');
+});
+
+test("a relative's details are changed and the directory shows them", async () => {
+  await family.show('my_family');
+  await family.openSheet('Aarav Santosh Tave');
+  await family.chooseInSheet('edit');
+  expect(await family.form().locator('#person-first').inputValue()).toBe('Aarav');
+  await family.openMoreDetails();
+  await family.form().locator('#person-village').fill('Pandharpur');
+  await family.save();
+  expect(await family.toast()).toBe('Saved');
+  await family.show('all_family');
+  await family.search('aarav');
+  await expect.poll(() => family.directoryRow('Aarav Santosh Tave').innerText()).toContain('Pandharpur');
+});
+
+test('the headship goes to Santosh and the buttons follow', async () => {
+  await family.show('my_family');
+  await page.getByRole('button', { name: 'Change the family head' }).click();
+  const choice = family.dialog();
+  expect(await choice.locator('[data-candidate]').allInnerTexts()).toEqual([
+    'Kamal Vitthal Tave',
+    'Sulochana Ramchandra Tave',
+    'Santosh Vitthal Tave',
+    'Jyoti Santosh Tave',
+    'Aarav Santosh Tave',
+    'Rudra Vitthal Tave',
+  ]);
+  await choice.locator('[data-candidate]').filter({ hasText: 'Santosh Vitthal Tave' }).click();
+  await page.getByRole('dialog', { name: 'Are you sure?' }).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => family.buttons()).toEqual(['Add a person', 'I become head of my own family']);
+  expect(await family.card('Santosh Vitthal Tave').innerText()).toContain('Family head');
+});
+
+test('the directory finds Santosh; call and WhatsApp ask to open his number', async () => {
+  await family.show('all_family');
+  await family.search('  SANTOSH ');
+  const row = family.directoryRow('Santosh Vitthal Tave');
+  await row.waitFor({ state: 'visible' });
+  await row.getByRole('button', { name: 'Call' }).click();
+  await row.getByRole('button', { name: 'WhatsApp' }).click();
+  expect(await opened()).toEqual(['tel:9000000202', 'https://wa.me/919000000202']);
+});
