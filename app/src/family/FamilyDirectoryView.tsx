@@ -9,14 +9,8 @@ import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
 import { LoaderView, openLink, RoundIconButton } from '../ui/common';
 import { colours, pt } from '../ui/theme';
-import {
-  callLink,
-  directoryEntries,
-  filterEntries,
-  headName,
-  whatsAppLink,
-  type DirectoryEntry,
-} from './directory';
+import { callLink, headName, whatsAppLink } from './directory';
+import { directoryEntries, filterEntries, type DirectoryEntry } from './directorySearch';
 import { MemberAvatar } from './MemberAvatar';
 import { member } from './memberRecord';
 import { useMembers, type MemberList } from './memberStore';
