@@ -1,7 +1,14 @@
 export { LoaderView, type LoaderContent, type LoaderViewProps } from './LoaderView';
 export { showToast, dismissToast, ToastHost } from './toast';
 export { openLink, openLinkText } from './openLink';
-export { askText, confirmYesNo, dismissAllQuestions, QuestionHost, type AskTextOptions } from './questions';
+export {
+  askText,
+  confirmYesNo,
+  dismissAllQuestions,
+  preloadQuestions,
+  QuestionHost,
+  type AskTextOptions,
+} from './questions';
 export { BigButton, type BigButtonProps } from './BigButton';
 export { SectionHeader } from './SectionHeader';
 export { Pill, type PillProps } from './Pill';
@@ -20,3 +27,4 @@ export {
 } from './useRemote';
 export { useSubmit, type Submit, type SubmitOptions } from './useSubmit';
 export { colours, pt } from '../theme';
+export { lazyView, loadLazyViews, type LazyView } from './lazyView';
