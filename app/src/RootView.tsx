@@ -8,12 +8,38 @@ import { sessionExpiredHandler } from './core/session/sessionExpiry';
 import { tr } from './core/texts';
 import { exitApp, onBackButton } from './platform';
 import { MemberStoreProvider } from './family/memberStore';
-import { AppShell } from './shell/AppShell';
 import { LanguageChooser } from './signin/LanguageChooser';
-import { LoginScreen } from './signin/LoginScreen';
-import { dismissAllQuestions, dismissToast, QuestionHost, ToastHost } from './ui/common';
+import { dismissAllQuestions, dismissToast, lazyView, QuestionHost, ToastHost } from './ui/common';
 import { NavigatorHost } from './ui/navigation/NavigatorHost';
 import { theme } from './ui/theme';
+
+// The first-run chooser comes with the app's first code; the sign-in page
+// and the signed-in shell (with everything under it) are chunks of their own.
+const LoginScreen = lazyView(() => import('./signin/LoginScreen').then((m) => m.LoginScreen));
+const AppShell = lazyView(() => import('./shell/AppShell').then((m) => m.AppShell));
+
+/** Starts fetching the code of a root before it is drawn. */
+export function preloadRoot(choice: RootChoice): void {
+  if (choice === 'login') LoginScreen.preload();
+  else if (choice === 'shell') AppShell.preload();
+}
+
+/** The root that usually follows: a chosen language leads to the sign-in, a sign-in to the shell. */
+const NEXT_ROOT: Record<RootChoice, RootChoice | undefined> = {
+  chooser: 'login',
+  login: 'shell',
+  shell: undefined,
+};
+
+/** Runs `work` once the page has nothing else to do (soon, where the browser cannot tell). */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
+}
 
 export type RootChoice = 'chooser' | 'login' | 'shell';
 
@@ -59,6 +85,12 @@ export function RootView(): ReactNode {
     dismissAllQuestions();
     dismissToast();
   }, [key]);
+
+  // Once the first screen is up, the next one's code comes while the member reads.
+  useEffect(() => {
+    const next = NEXT_ROOT[choice];
+    return next ? whenIdle(() => preloadRoot(next)) : undefined;
+  }, [choice]);
 
   useEffect(() => {
     document.title = tr('app_name');

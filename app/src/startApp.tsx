@@ -6,15 +6,16 @@ import {
   registerOfflineWorker,
   setTransparentStatusBar,
 } from './platform';
-import { RootView } from './RootView';
-import { loadSession, setAppVersion, setDeviceInfo } from './core/session/appSession';
+import { preloadRoot, rootChoice, RootView } from './RootView';
+import { appSession, loadSession, setAppVersion, setDeviceInfo } from './core/session/appSession';
 import { deviceInfoFrom } from './core/session/deviceModel';
 
 /** Prepares the session and device facts, then shows the root. */
 export async function startApp(container: HTMLElement): Promise<void> {
-  await lockPortrait();
-  await setTransparentStatusBar();
-  await loadSession();
+  // The stored session names the root, whose code can then be fetched
+  // while the rest of the start-up runs.
+  const session = loadSession().then(() => preloadRoot(rootChoice(appSession)));
+  await Promise.all([lockPortrait(), setTransparentStatusBar(), session]);
   try {
     setAppVersion(readAppVersion());
   } catch {

@@ -2,11 +2,15 @@ import { memo, useRef, useState, type ComponentType, type ReactNode } from 'reac
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tr, type TextKey } from '../core/texts';
-import { PageScaffold } from '../ui/common';
+import { lazyView, PageScaffold } from '../ui/common';
 import { colours, pt } from '../ui/theme';
-import { FamilyDirectoryView } from './FamilyDirectoryView';
-import { FamilyTreeView } from './FamilyTreeView';
 import { MyFamilyView } from './MyFamilyView';
+
+// Everyone and the tree (with the windowed list) are fetched when first shown.
+const FamilyDirectoryView = lazyView(() =>
+  import('./FamilyDirectoryView').then((m) => m.FamilyDirectoryView),
+);
+const FamilyTreeView = lazyView(() => import('./FamilyTreeView').then((m) => m.FamilyTreeView));
 
 // Memoised: a tab switch redraws the tab bar, not the views (the tree of a
 // large clan is rebuilt on every redraw of its own).

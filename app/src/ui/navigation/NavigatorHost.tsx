@@ -1,8 +1,15 @@
 import type { ReactNode } from 'react';
 import { closeLayer, layers } from '../../core/navigation/navigator';
 import { useObservable } from '../../core/observable';
+import { lazyView } from '../common/lazyView';
 import { colours } from '../theme';
-import { SheetFrame } from './SheetFrame';
+
+// The sheets' frame is fetched with the signed-in shell (`preloadSheets`):
+// only its screens open sheets.
+const SheetFrame = lazyView(() => import('./SheetFrame').then((m) => m.SheetFrame), null);
+
+/** Fetches the sheets' frame, so that the first sheet opens at once. */
+export const preloadSheets = SheetFrame.preload;
 
 /**
  * Draws the navigator's layers above `root`, which stays alive beneath:
