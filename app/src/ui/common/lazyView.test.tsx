@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test } from 'vitest';
 import { setCurrentLang } from '../../core/currentLang';
@@ -47,6 +48,34 @@ test('preload fetches once; two views drawn meanwhile share that fetch', async (
   await act(async () => chunk.fetches[0]!.resolve());
   expect(screen.getByText('hello a')).toBeInTheDocument();
   expect(screen.getByText('hello b')).toBeInTheDocument();
+});
+
+test('a chunk that arrives between the drawing and its effects still gets drawn', async () => {
+  const chunk = manualChunk();
+  const View = lazyView(chunk.load);
+  View.preload();
+  // Settles the fetch while the view is being drawn, as a chunk preloaded at start-up can.
+  const Arrive = () => {
+    chunk.fetches[0]!.resolve();
+    return null;
+  };
+  const container = document.body.appendChild(document.createElement('div'));
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  const root = createRoot(container);
+  try {
+    root.render(
+      <>
+        <Arrive />
+        <View name="Ravi" />
+      </>,
+    );
+    await waitFor(() => expect(container).toHaveTextContent('hello Ravi'));
+  } finally {
+    root.unmount();
+    container.remove();
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  }
 });
 
 test('a chunk that cannot be fetched shows the network error; "Try again" fetches anew', async () => {

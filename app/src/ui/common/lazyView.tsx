@@ -40,7 +40,13 @@ export function lazyView<P extends object>(
     const [failed, setFailed] = useState(false);
     const [, setArrived] = useState(false);
     useEffect(() => {
-      if (loaded || failed) return;
+      if (failed) return;
+      // The chunk may have come between the drawing and now (a preload):
+      // draw again, or the view would wait for a fetch already settled.
+      if (loaded) {
+        setArrived(true);
+        return;
+      }
       let live = true;
       fetchView().then(
         () => live && setArrived(true),
