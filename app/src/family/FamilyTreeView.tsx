@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -9,7 +9,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
 import { LoaderView } from '../ui/common';
 import { colours, pt } from '../ui/theme';
-import { buildFamilyTree, toggleFold, treeRows, type TreeRow } from './familyTree';
+import { buildFamilyTree, flattenTree, toggleFold, visibleRows, type TreeRow } from './familyTree';
 import { MemberAvatar } from './MemberAvatar';
 import { isDeceased, type MemberRec } from './memberRecord';
 import { useMembers } from './memberStore';
@@ -147,17 +147,25 @@ function TreeList({
   onToggle: (path: string) => void;
   scrollParent: HTMLElement | null;
 }): ReactNode {
-  // Built again on every redraw from the loaded list: linear, and nothing to keep in step.
-  const rows = treeRows(buildFamilyTree(members), folded);
+  // The tree once per loaded list (a new language brings a new list); a
+  // fold only skips a range of it.
+  const flat = useMemo(() => flattenTree(buildFamilyTree(members)), [members]);
+  const rows = useMemo(() => visibleRows(flat, folded), [flat, folded]);
   if (!scrollParent) return null;
   return (
     <Box data-view="tree">
       <Virtuoso
         customScrollParent={scrollParent}
         data={rows}
+        // Rows below a fold keep their keys: they move, they are not drawn anew.
+        computeItemKey={(_index, row) => row.index}
         itemContent={(_index, row) => <TreeRowView row={row} onToggle={onToggle} />}
         components={{ Footer }}
         increaseViewportBy={200}
+        // A typical row's height: the list draws a screenful at once instead
+        // of one row first to measure (every row is still measured as drawn).
+        defaultItemHeight={52}
+        skipAnimationFrameInResizeObserver
       />
     </Box>
   );
