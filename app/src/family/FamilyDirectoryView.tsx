@@ -92,58 +92,76 @@ const DirectoryRow = memo(function DirectoryRow({
   );
 });
 
+/**
+ * The search box keeps what is typed itself and only reports it, so a
+ * keystroke draws the list again and not the field with its adornments.
+ */
+const SearchBox = memo(function SearchBox({
+  initial,
+  onQuery,
+}: {
+  initial: string;
+  onQuery: (text: string) => void;
+}): ReactNode {
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        bgcolor: colours.page,
+        px: '12px',
+        pt: '12px',
+        pb: '10px',
+      }}
+    >
+      <TextField
+        id="directory-search"
+        type="search"
+        placeholder={tr('search')}
+        defaultValue={initial}
+        onChange={(e) => onQuery(e.target.value)}
+        // The browser's own clear cross, in the page's colours instead of its blue.
+        sx={{ '& input::-webkit-search-cancel-button': { filter: 'grayscale(1)', cursor: 'pointer' } }}
+        slotProps={{
+          htmlInput: {
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            enterKeyHint: 'search',
+            'aria-label': tr('search'),
+          },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon sx={{ color: colours.greyBrown }} />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+});
+
+/**
+ * The list and its query. The typed text lives here, below the loader: it
+ * outlives a pull (the loader keeps drawing this list) and a switch to
+ * another tab (the view is kept), and a keystroke draws nothing above it.
+ */
 function DirectoryList({
   list,
-  query,
-  onQuery,
   scrollParent,
 }: {
   list: MemberList;
-  query: string;
-  onQuery: (text: string) => void;
   scrollParent: HTMLElement | null;
 }): ReactNode {
+  const [query, setQuery] = useState('');
   // Once per loaded list; a keystroke only filters these.
   const entries = useMemo(() => directoryEntries(list.members), [list.members]);
   const shown = useMemo(() => filterEntries(entries, query), [entries, query]);
   return (
     <Box data-view="all_family">
-      <Box
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          bgcolor: colours.page,
-          px: '12px',
-          pt: '12px',
-          pb: '10px',
-        }}
-      >
-        <TextField
-          id="directory-search"
-          type="search"
-          placeholder={tr('search')}
-          value={query}
-          onChange={(e) => onQuery(e.target.value)}
-          // The browser's own clear cross, in the page's colours instead of its blue.
-          sx={{ '& input::-webkit-search-cancel-button': { filter: 'grayscale(1)', cursor: 'pointer' } }}
-          slotProps={{
-            htmlInput: {
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              enterKeyHint: 'search',
-              'aria-label': tr('search'),
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon sx={{ color: colours.greyBrown }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
+      <SearchBox initial={query} onQuery={setQuery} />
       {scrollParent ? (
         <Virtuoso
           customScrollParent={scrollParent}
@@ -151,6 +169,8 @@ function DirectoryList({
           computeItemKey={(_index, entry) => member.id(entry.member)}
           itemContent={(_index, entry) => <DirectoryRow entry={entry} byId={list.byId} />}
           increaseViewportBy={200}
+          // A typical card's height, as in the tree: no first pass to measure one.
+          defaultItemHeight={90}
         />
       ) : null}
     </Box>
@@ -164,12 +184,9 @@ function DirectoryList({
  */
 export function FamilyDirectoryView(): ReactNode {
   const members = useMembers();
-  const [query, setQuery] = useState('');
   return (
     <LoaderView remote={members}>
-      {(list, { scrollParent }) => (
-        <DirectoryList list={list} query={query} onQuery={setQuery} scrollParent={scrollParent} />
-      )}
+      {(list, { scrollParent }) => <DirectoryList list={list} scrollParent={scrollParent} />}
     </LoaderView>
   );
 }
