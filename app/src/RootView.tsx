@@ -9,7 +9,7 @@ import { tr } from './core/texts';
 import { exitApp, onBackButton } from './platform';
 import { MemberStoreProvider } from './family/memberStore';
 import { LanguageChooser } from './signin/LanguageChooser';
-import { dismissAllQuestions, dismissToast, lazyView, QuestionHost, ToastHost } from './ui/common';
+import { dismissAllQuestions, dismissToast, lazyView, QuestionHost, ToastHost, whenIdle } from './ui/common';
 import { NavigatorHost } from './ui/navigation/NavigatorHost';
 import { theme } from './ui/theme';
 
@@ -30,16 +30,6 @@ const NEXT_ROOT: Record<RootChoice, RootChoice | undefined> = {
   login: 'shell',
   shell: undefined,
 };
-
-/** Runs `work` once the page has nothing else to do (soon, where the browser cannot tell). */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
-}
 
 export type RootChoice = 'chooser' | 'login' | 'shell';
 

@@ -1,8 +1,8 @@
-import { memo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tr, type TextKey } from '../core/texts';
-import { lazyView, PageScaffold } from '../ui/common';
+import { lazyView, PageScaffold, whenIdle } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { MyFamilyView } from './MyFamilyView';
 
@@ -33,6 +33,16 @@ export function FamilyScreen(): ReactNode {
   const [selected, setSelected] = useState(0);
   const [made, setMade] = useState<readonly boolean[]>([true, false, false]);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  // Their code comes once the shell has settled, so the first tap on either draws at once.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        FamilyDirectoryView.preload();
+        FamilyTreeView.preload();
+      }),
+    [],
+  );
 
   const show = (index: number) => {
     if (index < 0 || index >= VIEWS.length) return;

@@ -28,3 +28,4 @@ export {
 export { useSubmit, type Submit, type SubmitOptions } from './useSubmit';
 export { colours, pt } from '../theme';
 export { lazyView, loadLazyViews, type LazyView } from './lazyView';
+export { whenIdle } from './whenIdle';
