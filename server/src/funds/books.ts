@@ -30,6 +30,7 @@ export interface Household extends HouseholdRec {
 
 export interface ReceiptRow {
   id: number;
+  event_id: number;
   family_id: number | null;
   member_id: number | null;
   donor_name: string;
@@ -71,6 +72,7 @@ export interface ExpenseRow {
 
 export interface ReportRow {
   id: number;
+  event_id: number;
   family_id: number;
   submitted_by: number;
   amount: number;
@@ -102,12 +104,13 @@ export interface Books {
  * living, active member. A household that later dissolves keeps the money it
  * gave in the totals; it simply owes nothing more.
  */
+const OWES = `EXISTS (SELECT 1 FROM members m WHERE m.family_id = f.id AND m.deceased = 0 AND m.status = 'ACTIVE')`;
+
 const HOUSEHOLDS = (oneFamily: boolean) => `
   SELECT f.id AS familyId, h.id AS headId, h.name AS name, h.name_en AS nameEn,
          EXISTS (SELECT 1 FROM fund_waivers w WHERE w.event_id = @eventId AND w.family_id = f.id) AS waived
   FROM families f JOIN members h ON h.id = f.head_id
-  WHERE EXISTS (SELECT 1 FROM members m WHERE m.family_id = f.id AND m.deceased = 0 AND m.status = 'ACTIVE')
-  ${oneFamily ? 'AND f.id = @familyId' : ''}
+  WHERE ${OWES} ${oneFamily ? 'AND f.id = @familyId' : ''}
   ORDER BY h.name_en COLLATE NOCASE, f.id`;
 
 const RECEIPTS = (oneFamily: boolean) => `
@@ -143,8 +146,32 @@ const REPORTS = (oneFamily: boolean) => `
   WHERE r.event_id = @eventId ${oneFamily ? 'AND r.family_id = @familyId' : ''}
   ORDER BY r.id DESC`;
 
+/**
+ * One household's part of several events at once (`@eventIds`, a JSON
+ * array), only what the share rules read: the same rows as the statements
+ * above narrowed to the household, for every event with open books on every
+ * visit of the dashboard.
+ */
+const EVENT_IDS = 'SELECT value FROM json_each(@eventIds)';
+const IN_EVENTS = `family_id = @familyId AND event_id IN (${EVENT_IDS})`;
+const SHARES_IN_EVENTS = {
+  owes: `SELECT f.id FROM families f JOIN members h ON h.id = f.head_id WHERE f.id = @familyId AND ${OWES}`,
+  waived: `SELECT event_id FROM fund_waivers WHERE ${IN_EVENTS}`,
+  receipts: `SELECT id, event_id, family_id, amount, reversed_at FROM fund_receipts WHERE ${IN_EVENTS}`,
+  reports: `SELECT id, event_id, family_id, amount, status FROM fund_reports WHERE ${IN_EVENTS}`,
+};
+
+/** The statements that read one household's part of the books, for tests of their plans. */
+export const HOUSEHOLD_SQL = {
+  oneEvent: { households: HOUSEHOLDS(true), receipts: RECEIPTS(true), reports: REPORTS(true) },
+  inEvents: SHARES_IN_EVENTS,
+};
+
 type HouseholdDbRow = Omit<Household, 'waived'> & { waived: number };
+type ShareReceipt = Pick<ReceiptRow, 'id' | 'event_id' | 'family_id' | 'amount' | 'reversed_at'>;
+type ShareReport = Pick<ReportRow, 'id' | 'event_id' | 'family_id' | 'amount' | 'status'>;
 type Scope = { eventId: number; familyId?: number };
+type EventsScope = { eventIds: string; familyId: number };
 
 const bookStatements = perDatabase((db) => ({
   households: db.prepare<Scope, HouseholdDbRow>(HOUSEHOLDS(false)),
@@ -154,6 +181,12 @@ const bookStatements = perDatabase((db) => ({
   expenses: db.prepare<Scope, ExpenseRow>(EXPENSES),
   reports: db.prepare<Scope, ReportRow>(REPORTS(false)),
   householdReports: db.prepare<Scope, ReportRow>(REPORTS(true)),
+  inEvents: {
+    owes: db.prepare<{ familyId: number }, { id: number }>(SHARES_IN_EVENTS.owes),
+    waived: db.prepare<EventsScope, { event_id: number }>(SHARES_IN_EVENTS.waived),
+    receipts: db.prepare<EventsScope, ShareReceipt>(SHARES_IN_EVENTS.receipts),
+    reports: db.prepare<EventsScope, ShareReport>(SHARES_IN_EVENTS.reports),
+  },
 }));
 
 const asHousehold = (r: HouseholdDbRow): Household => ({ ...r, waived: r.waived === 1 });
@@ -187,7 +220,9 @@ export function loadHouseholdBooks(
   };
 }
 
-export const asReceipt = (r: ReceiptRow): ReceiptRec => ({
+export const asReceipt = (
+  r: Pick<ReceiptRow, 'id' | 'family_id' | 'amount' | 'reversed_at'>,
+): ReceiptRec => ({
   id: r.id,
   familyId: r.family_id,
   amount: r.amount,
@@ -198,7 +233,7 @@ export const asExpense = (e: ExpenseRow): ExpenseRec => ({
   amount: e.amount,
   reversed: e.reversed_at !== null,
 });
-export const asReport = (r: ReportRow): ReportRec => ({
+export const asReport = (r: Pick<ReportRow, 'id' | 'family_id' | 'amount' | 'status'>): ReportRec => ({
   id: r.id,
   familyId: r.family_id,
   amount: r.amount,
@@ -210,7 +245,10 @@ export interface Ledger {
   totals: Totals;
 }
 
-function sharesOf(ev: Pick<EventRow, 'vargani'>, books: Omit<Books, 'expenses'>): Map<number, Share> {
+function sharesOf(
+  ev: Pick<EventRow, 'vargani'>,
+  books: { households: HouseholdRec[]; receipts: ShareReceipt[]; reports: ShareReport[] },
+): Map<number, Share> {
   return shares(ev.vargani, books.households, books.receipts.map(asReceipt), books.reports.map(asReport));
 }
 
@@ -230,6 +268,43 @@ export function ledgerOf(ev: Pick<EventRow, 'vargani'>, books: Books): Ledger {
 /** One household's share of one event, or null when the household owes nothing there. */
 export function householdShare(db: Database.Database, ev: EventRow, familyId: number): Share | null {
   return sharesOf(ev, loadHouseholdBooks(db, ev.id, familyId)).get(familyId) ?? null;
+}
+
+/**
+ * One household's share of each of these events (those where it owes
+ * nothing left out), read in three statements however many events: the
+ * same rows and rules as `householdShare`, event by event.
+ */
+export function householdShares(
+  db: Database.Database,
+  events: readonly Pick<EventRow, 'id' | 'vargani'>[],
+  familyId: number,
+): Map<number, Share> {
+  const st = bookStatements(db).inEvents;
+  const out = new Map<number, Share>();
+  if (st.owes.get({ familyId }) === undefined) return out;
+  const scope = { eventIds: JSON.stringify(events.map((e) => e.id)), familyId };
+  const waived = new Set(st.waived.all(scope).map((w) => w.event_id));
+  const byEvent = <T extends { event_id: number }>(rows: T[]) => {
+    const map = new Map<number, T[]>();
+    for (const r of rows) {
+      const list = map.get(r.event_id);
+      if (list) list.push(r);
+      else map.set(r.event_id, [r]);
+    }
+    return map;
+  };
+  const receipts = byEvent(st.receipts.all(scope));
+  const reports = byEvent(st.reports.all(scope));
+  for (const ev of events) {
+    const share = sharesOf(ev, {
+      households: [{ familyId, waived: waived.has(ev.id) }],
+      receipts: receipts.get(ev.id) ?? [],
+      reports: reports.get(ev.id) ?? [],
+    }).get(familyId);
+    if (share) out.set(ev.id, share);
+  }
+  return out;
 }
 
 /** A payment report as the app reads it. */
