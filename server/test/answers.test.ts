@@ -197,6 +197,32 @@ describe('event.get keeps the shared part of a big fund', () => {
     expect(after.json().funds.mine).toMatchObject({ paid: 100 });
   });
 
+  test.each([true, false])(
+    'the same page in br, in gzip and plain, books %s, for an admin and a member',
+    async (fund) => {
+      const id = fund ? eventId : addEvent(t.db, { typeCode: 'WEDDING', fund: false });
+      await t.call('fund.receive', { eventId, memberId: b.head, amount: '100', payMode: 'CASH' }, tokenA);
+      for (const token of [tokenA, tokenB]) {
+        const plain = await post('event.get', token, {}, { id });
+        const br = await post('event.get', token, { 'accept-encoding': 'br' }, { id });
+        const gz = await post('event.get', token, { 'accept-encoding': 'gzip' }, { id });
+        expect(plain.json().ok).toBe(true);
+        // A small page (no books) goes as it is, like every answer under 2 KB.
+        expect(plain.rawPayload.length >= 2048).toBe(fund);
+        expect(br.headers['content-encoding']).toBe(fund ? 'br' : undefined);
+        expect(gz.headers['content-encoding']).toBe(fund ? 'gzip' : undefined);
+        const [fromBr, fromGz] = fund
+          ? [brotliDecompressSync(br.rawPayload), gunzipSync(gz.rawPayload)]
+          : [br.rawPayload, gz.rawPayload];
+        expect(JSON.parse(fromBr.toString())).toEqual(plain.json());
+        expect(JSON.parse(fromGz.toString())).toEqual(plain.json());
+        expect(new Set([plain.headers.etag, br.headers.etag, gz.headers.etag]).size).toBe(1);
+        if (fund) expect(plain.json().funds.mine).toMatchObject({ paid: token === tokenB ? 100 : 0 });
+        else expect(plain.json().funds).toBeNull();
+      }
+    },
+  );
+
   test('one build per change however many ask, compressed when accepted', async () => {
     const spy = vi.spyOn(eventStore(t.db), 'admins');
     const answers = await Promise.all(

@@ -1,4 +1,4 @@
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { API_PATH, LANG_HEADER, TOKEN_HEADER } from '@tave/contract';
 import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
@@ -166,36 +166,37 @@ describe('home.get', () => {
       { eventId: ev, memberId: me.headId, amount: '500', payMode: 'CASH' },
       tok.admin,
     );
-    const asPhone = (token: string) =>
+    const asPhone = (token: string, accept = 'gzip, deflate, br') =>
       t.app.inject({
         method: 'POST',
         url: API_PATH + 'home.get',
         headers: {
           'content-type': 'application/json',
-          'accept-encoding': 'gzip, br',
+          'accept-encoding': accept,
           [LANG_HEADER]: 'en',
           [TOKEN_HEADER]: token,
         },
         payload: '{}',
       });
-    const [mine, theirs] = [await asPhone(tok.me!), await asPhone(tok.admin!)];
-    for (const [res, who] of [
-      [mine, 'me'],
-      [theirs, 'admin'],
-    ] as const) {
-      expect(res.headers['content-encoding']).toBe('gzip');
-      expect(JSON.parse(gunzipSync(res.rawPayload).toString())).toEqual(await home(who));
+    const decoders = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+    for (const accept of ['gzip, deflate, br', 'gzip'] as const) {
+      const encoding = accept === 'gzip' ? 'gzip' : 'br';
+      const [mine, theirs] = [await asPhone(tok.me!, accept), await asPhone(tok.admin!, accept)];
+      for (const [res, who] of [
+        [mine, 'me'],
+        [theirs, 'admin'],
+      ] as const) {
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(JSON.parse(decoders[encoding](res.rawPayload).toString())).toEqual(await home(who));
+      }
+      expect(JSON.parse(decoders[encoding](mine.rawPayload).toString()).myDues).toEqual([
+        { eventId: ev, title: 'Navratri', balance: 1000, submitted: 0 },
+      ]);
+      // The same compressed opening, byte for byte, then each household's own ending.
+      let same = 0;
+      while (same < mine.rawPayload.length && mine.rawPayload[same] === theirs.rawPayload[same]) same++;
+      expect(same).toBeGreaterThan(mine.rawPayload.length / 2);
     }
-    expect(JSON.parse(gunzipSync(mine.rawPayload).toString()).myDues).toEqual([
-      { eventId: ev, title: 'Navratri', balance: 1000, submitted: 0 },
-    ]);
-    // The same compressed opening, byte for byte, then each household's own ending.
-    const same = (a: Buffer, b: Buffer) => {
-      let n = 0;
-      while (n < a.length && a[n] === b[n]) n++;
-      return n;
-    };
-    expect(same(mine.rawPayload, theirs.rawPayload)).toBeGreaterThan(mine.rawPayload.length / 2);
   });
 
   test('kept between visits, read anew after any change of what it shows', async () => {

@@ -112,7 +112,8 @@ export function registerApi(app: FastifyInstance, deps: PipelineDeps): void {
           origin: `${req.protocol}://${req.host}`,
         });
         if (answer instanceof PreparedAnswer) return await sendPrepared(req, reply, answer);
-        if (answer instanceof ComposedAnswer) return sendComposed(req, reply, answer);
+        if (answer instanceof ComposedAnswer)
+          return await sendComposed(req, reply, answer, def.etag === true);
         if (def.etag) return await sendPrepared(req, reply, PreparedAnswer.of(answer, false));
         return reply
           .code(200)
@@ -152,23 +153,30 @@ async function sendPrepared(req: FastifyRequest, reply: FastifyReply, answer: Pr
 }
 
 /**
- * An answer of a kept opening and the caller's own ending: gzip made from
- * the opening's kept compressed bytes when the caller accepts it. A caller
- * that accepts only other encodings gets the JSON, which the compression
- * hook then treats as any other answer.
+ * An answer of a kept opening and the caller's own ending: made from the
+ * opening's kept compressed bytes in the best encoding the caller accepts.
+ * A caller that accepts neither gets the JSON.
  */
-function sendComposed(req: FastifyRequest, reply: FastifyReply, answer: ComposedAnswer) {
+async function sendComposed(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  answer: ComposedAnswer,
+  tagged: boolean,
+) {
   const vary = reply.getHeader('Vary');
-  reply
-    .header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
-    .code(200)
-    .type('application/json; charset=utf-8');
+  reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  if (tagged) {
+    const etag = answer.etag;
+    reply.header('ETag', etag);
+    if (matchesEtag(req.headers['if-none-match'], etag)) return reply.code(304).send();
+  }
+  reply.code(200).type('application/json; charset=utf-8');
   const accepted = req.headers['accept-encoding'];
-  const gzip =
-    answer.size >= COMPRESS_FROM_BYTES &&
-    typeof accepted === 'string' &&
-    negotiate(accepted.toLowerCase(), ['gzip']) === 'gzip';
-  if (gzip) return reply.header('Content-Encoding', 'gzip').send(answer.gzip());
+  const encoding =
+    answer.size >= COMPRESS_FROM_BYTES && typeof accepted === 'string'
+      ? negotiate(accepted.toLowerCase(), ENCODINGS)
+      : null;
+  if (encoding) return reply.header('Content-Encoding', encoding).send(await answer.encodedAs(encoding));
   return reply.send(answer.json());
 }
 
