@@ -104,6 +104,25 @@ describe('member.list is kept between changes', () => {
     }
   });
 
+  test('an owner’s copy is the list everyone gets with only the owner’s number added, plain or compressed', async () => {
+    const owners = [a.son, b.head];
+    for (const id of owners) t.db.prepare('UPDATE members SET show_mobile = 0 WHERE id = ?').run(id);
+    const everyone = members((await post('member.list', tokenA)).json());
+    for (const id of owners) {
+      const token = signInAs(t, id);
+      const plain = await post('member.list', token);
+      const packed = await post('member.list', token, { 'accept-encoding': 'br' });
+      expect(brotliDecompressSync(packed.rawPayload).toString()).toBe(plain.body);
+      expect(packed.headers.etag).toBe(plain.headers.etag);
+      const mine = members(plain.json());
+      expect(mine.map((m) => m.id)).toEqual(everyone.map((m) => m.id));
+      mine.forEach((m, i) => {
+        if (m.id === id) expect(m).toEqual({ ...everyone[i], mobile: expect.stringMatching(/^\d{10}$/) });
+        else expect(m).toEqual(everyone[i]);
+      });
+    }
+  });
+
   test.each([
     ['gzip', gunzipSync],
     ['br', brotliDecompressSync],

@@ -145,7 +145,7 @@ async function sendPrepared(req: FastifyRequest, reply: FastifyReply, answer: Pr
   reply.code(200).type('application/json; charset=utf-8');
   const accepted = req.headers['accept-encoding'];
   const encoding =
-    answer.keepCompressed && answer.json.length >= COMPRESS_FROM_BYTES && typeof accepted === 'string'
+    answer.keepCompressed && answer.size >= COMPRESS_FROM_BYTES && typeof accepted === 'string'
       ? negotiate(accepted.toLowerCase(), ENCODINGS)
       : null;
   if (encoding) return reply.header('Content-Encoding', encoding).send(await answer.encodedAs(encoding));
