@@ -76,6 +76,8 @@ export class SharedOpening {
 export class OwnEnding {
   readonly json: Buffer;
   private deflated: Buffer | null = null;
+  private asBrotli: Buffer | null = null;
+  private tags = new WeakMap<SharedOpening, string>();
 
   constructor(json: string | Buffer) {
     this.json = typeof json === 'string' ? Buffer.from(json) : json;
@@ -89,16 +91,32 @@ export class OwnEnding {
 
   /** The ending as uncompressed brotli meta-blocks, then the stream's empty last one. */
   get brotli(): Buffer {
-    const parts: Buffer[] = [];
-    for (let at = 0; at < this.json.length; at += META_BLOCK) {
-      const chunk = this.json.subarray(at, at + META_BLOCK);
-      // ISLAST 0, MNIBBLES 0 (four nibbles), MLEN - 1 in 16 bits, ISUNCOMPRESSED 1, then zero bits to the byte.
-      const bits = ((chunk.length - 1) << 3) | (1 << 19);
-      parts.push(Buffer.from([bits & 0xff, (bits >> 8) & 0xff, (bits >> 16) & 0xff]), chunk);
-    }
-    parts.push(BROTLI_END);
-    return Buffer.concat(parts);
+    this.asBrotli ??= brotliBlocks(this.json);
+    return this.asBrotli;
   }
+
+  /** The ETag of this ending after that opening: changes whenever the joined text does. */
+  etagAfter(opening: SharedOpening): string {
+    let tag = this.tags.get(opening);
+    if (tag === undefined) {
+      tag = etagOf(`${opening.etag}${this.json.toString('latin1')}`);
+      this.tags.set(opening, tag);
+    }
+    return tag;
+  }
+}
+
+/** Text as uncompressed brotli meta-blocks, then the stream's empty last one. */
+function brotliBlocks(json: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  for (let at = 0; at < json.length; at += META_BLOCK) {
+    const chunk = json.subarray(at, at + META_BLOCK);
+    // ISLAST 0, MNIBBLES 0 (four nibbles), MLEN - 1 in 16 bits, ISUNCOMPRESSED 1, then zero bits to the byte.
+    const bits = ((chunk.length - 1) << 3) | (1 << 19);
+    parts.push(Buffer.from([bits & 0xff, (bits >> 8) & 0xff, (bits >> 16) & 0xff]), chunk);
+  }
+  parts.push(BROTLI_END);
+  return Buffer.concat(parts);
 }
 
 /** The opening and the ending as one answer in the encoding asked for. */
@@ -131,9 +149,8 @@ export class ComposedAnswer<T = unknown> {
     return this.opening.json.length + this.ending.json.length;
   }
 
-  /** Changes whenever the joined text does, without hashing the opening again. */
   get etag(): string {
-    return etagOf(`${this.opening.etag}${this.ending.json.toString('latin1')}`);
+    return this.ending.etagAfter(this.opening);
   }
 
   json(): Buffer {
