@@ -86,7 +86,6 @@ const AMOUNT: Record<Exclude<Group, 'mix'>, number> = {
 const MIX_WRITERS = Math.max(1, Math.round(connections / 10));
 const MIX_WRITE_PAUSE_MS = 1000;
 const MIX_READS = 1000;
-const WARM_UP = 500;
 
 const log = (s: string) => process.stdout.write(`${s}\n`);
 
@@ -413,8 +412,8 @@ async function main(): Promise<void> {
 
     // Warm: JIT, kept answers and their compressed copies, as after a while of use. Its memory counts.
     for (const g of reads) {
-      await load(g, false, WARM_UP);
-      await load(g, true, WARM_UP);
+      await load(g, false, AMOUNT[g]);
+      await load(g, true, AMOUNT[g]);
     }
 
     const readPairs = new Map(reads.map((g) => [g, pairs()]));
