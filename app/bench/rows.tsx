@@ -19,7 +19,8 @@ const row = { padding: '12px 16px', borderBottom: '1px solid #ddd', lineHeight: 
 function Rows(): ReactNode {
   const [names, setNames] = useState<readonly string[] | undefined>(undefined);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const show = () => setNames((window.benchRecords ?? []).map((r) => String(r['name'] ?? '')));
+  // The name as the app shows it in Marathi: the Devanagari one when the record has it.
+  const show = () => setNames((window.benchRecords ?? []).map((r) => String(r['nameMr'] || r['name'] || '')));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100vh', fontFamily: 'sans-serif' }}>
       <button type="button" data-bench="show" onClick={show} style={{ padding: 16, fontSize: 18 }}>

@@ -13,7 +13,7 @@ import { parseArgs } from 'node:util';
 import { launchBrowser } from '../support/browser';
 import { appDist, repoRoot } from '../support/paths';
 import { startStaticServer } from '../support/staticServer';
-import { emitFigure, median, pairedFigure, spreadOf } from './report';
+import { emitFigure, median, pairedFigure, spreadOf } from '../../server/bench/figures.ts';
 import { gzipBytes, phoneContext, startOnce, throttle, type Network, type StartupRun } from './startup';
 import { membersForLiving } from './clanData';
 import {
