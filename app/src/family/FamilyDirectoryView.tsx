@@ -154,7 +154,7 @@ function DirectoryList({
         <Virtuoso
           customScrollParent={scrollParent}
           data={shown}
-          computeItemKey={(_index, entry) => member.id(entry.member)}
+          computeItemKey={(_index, entry) => entry.key}
           itemContent={(_index, entry) => <DirectoryRow entry={entry} byId={list.byId} />}
           increaseViewportBy={200}
         />

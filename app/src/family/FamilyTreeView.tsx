@@ -155,6 +155,7 @@ function TreeList({
       <Virtuoso
         customScrollParent={scrollParent}
         data={rows}
+        computeItemKey={(_index, row) => row.key}
         itemContent={(_index, row) => <TreeRowView row={row} onToggle={onToggle} />}
         components={{ Footer }}
         increaseViewportBy={200}
