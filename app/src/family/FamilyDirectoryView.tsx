@@ -169,7 +169,7 @@ function DirectoryList({
  * text outlives a pull and a switch to another tab.
  */
 export function FamilyDirectoryView(): ReactNode {
-  const members = useMembers();
+  const members = useMembers({ fetchWhenShown: true });
   const [query, setQuery] = useState('');
   return (
     <LoaderView remote={members}>
