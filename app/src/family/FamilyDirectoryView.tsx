@@ -166,7 +166,7 @@ function DirectoryList({
         <Virtuoso
           customScrollParent={scrollParent}
           data={shown}
-          computeItemKey={(_index, entry) => member.id(entry.member)}
+          computeItemKey={(_index, entry) => entry.key}
           itemContent={(_index, entry) => <DirectoryRow entry={entry} byId={list.byId} />}
           increaseViewportBy={200}
           // A typical card's height, as in the tree: no first pass to measure one.
@@ -183,7 +183,7 @@ function DirectoryList({
  * text outlives a pull and a switch to another tab.
  */
 export function FamilyDirectoryView(): ReactNode {
-  const members = useMembers();
+  const members = useMembers({ fetchWhenShown: true });
   return (
     <LoaderView remote={members}>
       {(list, { scrollParent }) => <DirectoryList list={list} scrollParent={scrollParent} />}

@@ -158,7 +158,7 @@ function TreeList({
         customScrollParent={scrollParent}
         data={rows}
         // Rows below a fold keep their keys: they move, they are not drawn anew.
-        computeItemKey={(_index, row) => row.index}
+        computeItemKey={(_index, row) => row.key}
         itemContent={(_index, row) => <TreeRowView row={row} onToggle={onToggle} />}
         components={{ Footer }}
         increaseViewportBy={200}
@@ -177,7 +177,7 @@ function TreeList({
  * pull fetches the list again and keeps them.
  */
 export function FamilyTreeView(): ReactNode {
-  const members = useMembers();
+  const members = useMembers({ fetchWhenShown: true });
   const [folded, setFolded] = useState<ReadonlySet<string>>(() => new Set());
   const toggle = useCallback((path: string) => setFolded((now) => toggleFold(now, path)), []);
   return (

@@ -1,9 +1,12 @@
+import { itemKeys } from '../core/itemKeys';
 import { isDeceased, member, type MemberRec } from './memberRecord';
 
 /** A living member of the directory with the text a query is matched against. */
 export interface DirectoryEntry {
   member: MemberRec;
   search: string;
+  /** Unique in the list even when ids repeat or are missing; kept while a query narrows it. */
+  key: string;
 }
 
 /**
@@ -22,7 +25,10 @@ export function searchText(m: MemberRec): string {
  */
 export function directoryEntries(members: readonly MemberRec[]): DirectoryEntry[] {
   const entries: DirectoryEntry[] = [];
-  for (const m of members) if (!isDeceased(m)) entries.push({ member: m, search: searchText(m) });
+  const key = itemKeys();
+  for (const m of members) {
+    if (!isDeceased(m)) entries.push({ member: m, search: searchText(m), key: key(member.id(m)) });
+  }
   return entries;
 }
 

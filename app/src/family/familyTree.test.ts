@@ -214,16 +214,30 @@ describe('treeRows', () => {
     expect(marathi.map((r) => r.path).slice(0, 2)).toEqual(['/विठ्ठल', '/विठ्ठल/Sanjay']);
   });
 
-  test('a fold skips only what is under it: the other rows are the same objects, with the same index', () => {
+  test('a fold skips only what is under it: the other rows are the same objects, with the same key', () => {
     const flat = flattenTree(buildFamilyTree(members));
     const open = visibleRows(flat, new Set());
     const folded = visibleRows(flat, new Set(['/Vitthal/Sanjay']));
-    expect(open.map((r) => r.index)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(folded.map((r) => r.index)).toEqual([0, 1, 3, 4, 5]);
+    expect(folded.map((r) => r.key)).toEqual([0, 1, 3, 4, 5].map((i) => open[i]!.key));
     expect(folded[0]).toBe(open[0]);
     expect(folded[2]).toBe(open[3]);
     expect(folded[1]).toMatchObject({ path: '/Vitthal/Sanjay', folded: true });
     expect(open[1]!.folded).toBe(false);
+  });
+
+  test('sibling rows with one label share a path but not a key; a fold elsewhere keeps the keys', () => {
+    const keyed = (folded: string[]) =>
+      treeRows(buildFamilyTree(members), new Set(folded)).map((r) => [r.path, r.key] as const);
+    const open = keyed([]);
+    const keys = open.map(([, key]) => key);
+    expect(new Set(keys).size).toBe(keys.length);
+    const ravis = open.filter(([path]) => path === '/Vitthal/Ravi');
+    expect(ravis).toHaveLength(2);
+    expect(ravis[0]![1]).not.toBe(ravis[1]![1]);
+    const afterFold = new Map(keyed(['/Vitthal/Sanjay']).map(([path, key]) => [key, path]));
+    for (const [path, key] of open.filter(([p]) => !p.startsWith('/Vitthal/Sanjay/'))) {
+      expect(afterFold.get(key)).toBe(path);
+    }
   });
 
   test('toggleFold folds an unfolded path and unfolds a folded one', () => {

@@ -1,5 +1,6 @@
 import type { LanguageCode } from '@tave/contract';
 import { currentLang } from '../core/currentLang';
+import { itemKeys } from '../core/itemKeys';
 import { displayName } from '../core/texts';
 import { member, type MemberRec } from './memberRecord';
 import { findMember, isMarriedInWife } from './relations';
@@ -101,8 +102,11 @@ export interface TreeRow {
   /** The labels from the top, each after "/": what folding remembers. */
   path: string;
   folded: boolean;
-  /** Its place in the unfolded tree: a row keeps it whatever is folded above it. */
-  index: number;
+  /**
+   * Unique among the rows, though sibling rows with one label share a path;
+   * made from the unfolded tree, so a row keeps it whatever is folded.
+   */
+  key: string;
 }
 
 /** A node of the unfolded tree, with where its descendants end. */
@@ -122,6 +126,7 @@ export type FlatTree = readonly FlatNode[];
  */
 export function flattenTree(roots: readonly TreeNode[]): FlatTree {
   const flat: FlatNode[] = [];
+  const key = itemKeys();
   const drawn = new Set<TreeNode>();
   // An entry closes its node (sets where its descendants end) once they are all out.
   type Step = { node: TreeNode; depth: number; parentPath: string } | { close: FlatNode };
@@ -137,7 +142,7 @@ export function flattenTree(roots: readonly TreeNode[]): FlatTree {
     if (drawn.has(node)) continue;
     drawn.add(node);
     const path = `${parentPath}/${node.label}`;
-    const entry: FlatNode = { row: { node, depth, path, folded: false, index: flat.length }, end: 0 };
+    const entry: FlatNode = { row: { node, depth, path, folded: false, key: key(path) }, end: 0 };
     flat.push(entry);
     stack.push({ close: entry });
     for (let i = node.children.length - 1; i >= 0; i--) {
