@@ -7,7 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
-import { LoaderView, openLink, RoundIconButton } from '../ui/common';
+import { LoaderView, openLink, PlainIcon, RoundIconButton } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { callLink, headName, whatsAppLink } from './directory';
 import { directoryEntries, filterEntries, type DirectoryEntry } from './directorySearch';
@@ -74,13 +74,13 @@ const DirectoryRow = memo(function DirectoryRow({
         {mobile !== '' ? (
           <div style={{ display: 'flex', flexShrink: 0 }}>
             <RoundIconButton
-              icon={<CallIcon />}
+              icon={<PlainIcon icon={CallIcon} size={24} />}
               background={colours.green}
               tooltip={tr('call')}
               onTap={() => void openLink(callLink(mobile))}
             />
             <RoundIconButton
-              icon={<ChatIcon />}
+              icon={<PlainIcon icon={ChatIcon} size={24} />}
               background={WHATSAPP_TEAL}
               tooltip={tr('whatsapp')}
               onTap={() => void openLink(whatsAppLink(mobile))}

@@ -7,7 +7,7 @@ import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRig
 import Box from '@mui/material/Box';
 import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
-import { LoaderView } from '../ui/common';
+import { LoaderView, PlainIcon } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { buildFamilyTree, flattenTree, toggleFold, visibleRows, type TreeRow } from './familyTree';
 import { MemberAvatar } from './MemberAvatar';
@@ -71,20 +71,23 @@ function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: stri
   const content = (
     <>
       {depth > 0 ? (
-        <SubdirectoryArrowRightIcon
-          style={{ fontSize: 20, color: colours.orange, marginRight: 6, flexShrink: 0 }}
+        <PlainIcon
+          icon={SubdirectoryArrowRightIcon}
+          size={20}
+          colour={colours.orange}
+          style={{ marginRight: 6 }}
         />
       ) : null}
       {person ? (
         <MemberAvatar member={person} diameter={34} />
       ) : (
-        <AccountTreeIcon style={{ fontSize: 28, color: colours.darkRed, flexShrink: 0 }} />
+        <PlainIcon icon={AccountTreeIcon} size={28} colour={colours.darkRed} />
       )}
       <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
         <div style={nameStyle(depth === 0, late)}>{late ? `${tr('late')} ${node.label}` : node.label}</div>
         {node.spouse ? (
           <div style={spouseLine}>
-            <FavoriteIcon style={{ fontSize: 14, color: ROSE, flexShrink: 0 }} />
+            <PlainIcon icon={FavoriteIcon} size={14} colour={ROSE} />
             <span style={spouseName}>{displayName(node.spouse)}</span>
           </div>
         ) : null}
@@ -92,7 +95,7 @@ function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: stri
       {children > 0 ? (
         <span style={countStyle}>
           {children}
-          {row.folded ? <ExpandMoreIcon /> : <ExpandLessIcon />}
+          <PlainIcon icon={row.folded ? ExpandMoreIcon : ExpandLessIcon} size="1.5rem" />
         </span>
       ) : null}
     </>
