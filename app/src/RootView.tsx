@@ -18,10 +18,11 @@ import { theme } from './ui/theme';
 const LoginScreen = lazyView(() => import('./signin/LoginScreen').then((m) => m.LoginScreen));
 const AppShell = lazyView(() => import('./shell/AppShell').then((m) => m.AppShell));
 
-/** Starts fetching the code of a root before it is drawn. */
-export function preloadRoot(choice: RootChoice): void {
-  if (choice === 'login') LoginScreen.preload();
-  else if (choice === 'shell') AppShell.preload();
+/** Fetches the code of a root before it is drawn; settles, fetched or not. */
+export function preloadRoot(choice: RootChoice): Promise<void> {
+  if (choice === 'login') return LoginScreen.preload();
+  if (choice === 'shell') return AppShell.preload();
+  return Promise.resolve();
 }
 
 /** The root that usually follows: a chosen language leads to the sign-in, a sign-in to the shell. */
@@ -79,7 +80,7 @@ export function RootView(): ReactNode {
   // Once the first screen is up, the next one's code comes while the member reads.
   useEffect(() => {
     const next = NEXT_ROOT[choice];
-    return next ? whenIdle(() => preloadRoot(next)) : undefined;
+    return next ? whenIdle(() => void preloadRoot(next)) : undefined;
   }, [choice]);
 
   useEffect(() => {

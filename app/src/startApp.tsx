@@ -12,10 +12,11 @@ import { deviceInfoFrom } from './core/session/deviceModel';
 
 /** Prepares the session and device facts, then shows the root. */
 export async function startApp(container: HTMLElement): Promise<void> {
-  // The stored session names the root, whose code can then be fetched
-  // while the rest of the start-up runs.
-  const session = loadSession().then(() => preloadRoot(rootChoice(appSession)));
-  await Promise.all([lockPortrait(), setTransparentStatusBar(), session]);
+  // The stored session names the root, whose code is fetched while the rest
+  // of the start-up runs; the first drawing is then that root itself, not a
+  // progress circle drawn and replaced a moment later.
+  const root = loadSession().then(() => preloadRoot(rootChoice(appSession)));
+  await Promise.all([lockPortrait(), setTransparentStatusBar(), root]);
   try {
     setAppVersion(readAppVersion());
   } catch {

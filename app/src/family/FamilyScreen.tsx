@@ -38,8 +38,8 @@ export function FamilyScreen(): ReactNode {
   useEffect(
     () =>
       whenIdle(() => {
-        FamilyDirectoryView.preload();
-        FamilyTreeView.preload();
+        void FamilyDirectoryView.preload();
+        void FamilyTreeView.preload();
       }),
     [],
   );

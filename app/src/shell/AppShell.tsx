@@ -42,8 +42,8 @@ export function AppShell(): ReactNode {
     if (started.current) return;
     started.current = true;
     // Only the shell's screens open sheets and ask questions.
-    preloadSheets();
-    preloadQuestions();
+    void preloadSheets();
+    void preloadQuestions();
     void shellStartWork({
       isShown: () => shown.current,
       onReady: () => setReady(true),

@@ -5,8 +5,11 @@ import { ErrorPanel, ProgressPanel } from './StatePanels';
 /** A view drawn from code fetched when it is first needed. */
 export interface LazyView<P> {
   (props: P): ReactNode;
-  /** Starts fetching the code now, so that the first drawing need not wait. */
-  preload: () => void;
+  /**
+   * Starts fetching the code now, so that the first drawing need not wait;
+   * settles (never fails) once the code is at hand or could not be had.
+   */
+  preload: () => Promise<void>;
 }
 
 /** Every lazy view's fetch, so that screen tests can have them all at hand (`loadLazyViews`). */
@@ -63,9 +66,11 @@ export function lazyView<P extends object>(
     }
     return waiting;
   }
-  View.preload = () => {
-    fetchView().catch(() => undefined);
-  };
+  View.preload = () =>
+    fetchView().then(
+      () => undefined,
+      () => undefined,
+    );
   return View;
 }
 
