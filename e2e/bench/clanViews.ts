@@ -81,6 +81,13 @@ export async function freshDirectory(page: Page): Promise<FamilyPage> {
   return family;
 }
 
+/** Waits until the page has had nothing to do for a moment. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    `new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 3000 }), { timeout: 3000 }))`,
+  );
+}
+
 /** Taps `selector` with the clock armed to stop when `test` holds; the ms from the tap to that frame painted. */
 export async function timedTap(page: Page, selector: string, test: string): Promise<number> {
   await page.evaluate(armTap(test));
@@ -99,7 +106,14 @@ export interface TreeRun {
 /** From the directory: the tree tab tapped, then its first row with children folded and unfolded. */
 export async function treeRun(page: Page): Promise<TreeRun> {
   await freshDirectory(page);
+  // The tree fetches the member list again when first shown; the folds are
+  // timed on the tree as it stands once that answer is drawn.
+  const refetched = page
+    .waitForResponse((r) => r.url().includes('member.list'), { timeout: 5000 })
+    .catch(() => undefined);
   const open = await timedTap(page, '[data-family-tab="tree"]', `!!document.querySelector('${TREE_ROW}')`);
+  await refetched;
+  await settled(page);
   const first = page.locator(`[data-family-view="tree"] button[data-tree-row]`).first();
   const path = await first.getAttribute('data-tree-row');
   if (path === null) throw new Error('the tree has no row to fold');
