@@ -5,7 +5,7 @@ import { setSessionExpiredHandler } from './core/api/callApi';
 import { backDepth, handleBack, onBackDepthChange, popToRoot } from './core/navigation/navigator';
 import { rootKey, useAppSession, type AppSessionState } from './core/session/appSession';
 import { sessionExpiredHandler } from './core/session/sessionExpiry';
-import { tr } from './core/texts';
+import { pageLanguage, tr } from './core/texts';
 import { exitApp, followBackStackInBrowser, onBackButton } from './platform';
 import { MemberStoreProvider } from './family/memberStore';
 import { AppShell } from './shell/AppShell';
@@ -68,7 +68,7 @@ export function RootView(): ReactNode {
 
   useEffect(() => {
     document.title = tr('app_name');
-    document.documentElement.lang = session.lang;
+    document.documentElement.lang = pageLanguage(session.lang);
   }, [key, session.lang]);
 
   return (
