@@ -1,4 +1,5 @@
 import { createTheme } from '@mui/material/styles';
+import { rootFontSize } from './textScale';
 import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-devanagari/500.css';
 import '@fontsource/noto-sans-devanagari/600.css';
@@ -30,7 +31,8 @@ export const colours = {
 export const fontFamily = '"Noto Sans Devanagari", "Noto Sans", Roboto, Arial, sans-serif';
 
 // Sizes in the design are points at a text scale of 1; the page's root font
-// is 16px, so n points are n/16 rem and follow the system text size.
+// is 16px, so n points are n/16 rem and follow the system text size (see
+// textScale.ts for how far).
 export const pt = (n: number): string => `${n / 16}rem`;
 
 export const theme = createTheme({
@@ -50,6 +52,8 @@ export const theme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
+        // The browser's text size setting, within the app's range.
+        html: { fontSize: rootFontSize },
         body: { backgroundColor: colours.page, color: colours.body },
         // Form controls do not inherit the page's font by default; without
         // this, buttons would draw Devanagari with whatever the system has.
