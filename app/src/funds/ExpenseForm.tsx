@@ -74,7 +74,7 @@ export function ExpenseForm({
                 sx={{
                   fontWeight: 600,
                   fontSize: pt(16),
-                  height: 38,
+                  height: 48,
                   bgcolor: chosen ? colours.saffron : colours.white,
                   borderColor: chosen ? colours.saffron : colours.cardBorder,
                   color: colours.body,
@@ -105,7 +105,7 @@ export function ExpenseForm({
       <BigButton
         icon={<Check />}
         label={tr('save')}
-        colour={colours.orange}
+        colour={colours.orangeText}
         busy={save.busy}
         onTap={() => void save.submit()}
       />

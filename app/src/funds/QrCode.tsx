@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { tr } from '../core/texts';
 import { colours } from '../ui/theme';
 import { qrMatrix, qrPath, type QrMatrix } from './qrMatrix';
 
@@ -59,6 +60,7 @@ export function QrCode({ text, size }: { text: string; size: number }): ReactNod
         ) : matrix ? (
           <svg
             role="img"
+            aria-label={tr('pay_qr')}
             width="100%"
             height="100%"
             viewBox={`0 0 ${matrix.size} ${matrix.size}`}

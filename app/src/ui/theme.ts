@@ -21,6 +21,18 @@ export const colours = {
   cream: '#FFF4DC',
   white: '#FFFFFF',
   fieldBorder: '#C9B9A2',
+  /**
+   * Saffron lightened for small text on a deep red or green band (an event
+   * page's header): the accent itself reads at 4.4:1 and 3.7:1 there, under
+   * the 4.5:1 that small text needs.
+   */
+  saffronOnColour: '#FFD966',
+  /**
+   * Orange darkened for texts and for filled buttons with white labels
+   * (waiting sums, expenses): the orange itself reads at 2.5:1 on white.
+   * Icons and borders keep the orange.
+   */
+  orangeText: '#AD5700',
 } as const;
 
 /**
@@ -66,6 +78,10 @@ export const theme = createTheme({
         root: { backgroundColor: colours.nearBlack, color: colours.cream, boxShadow: 'none' },
       },
     },
+    // A finger needs 48 px: icon buttons and text buttons are never smaller,
+    // whatever their icon or text (the yes/no question's buttons among them).
+    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+    MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
     MuiDivider: {
       styleOverrides: { root: { borderColor: colours.cardBorder, borderBottomWidth: 1 } },
     },
