@@ -85,8 +85,9 @@ test('the headship goes to Santosh and the buttons follow', async () => {
   ]);
   await choice.locator('[data-candidate]').filter({ hasText: 'Santosh Vitthal Tave' }).click();
   await page.getByRole('dialog', { name: 'Are you sure?' }).getByRole('button', { name: 'Yes' }).click();
+  // The buttons follow the session, which comes back before the household does.
   await expect.poll(() => family.buttons()).toEqual(['Add a person', 'I become head of my own family']);
-  expect(await family.card('Santosh Vitthal Tave').innerText()).toContain('Family head');
+  await expect.poll(() => family.card('Santosh Vitthal Tave').innerText()).toContain('Family head');
 });
 
 test('the directory finds Santosh; call and WhatsApp ask to open his number', async () => {

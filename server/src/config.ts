@@ -131,6 +131,10 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError(
       'TP_DEMO seeds a demo clan whose numbers and super admin anyone can read in the README; it is refused with NODE_ENV=production',
     );
+  // A demo clan's numbers are public and its codes go to the console, so the
+  // limits that guard WhatsApp messages and guessing would only get in the way
+  // of someone trying every page; a setting given explicitly still counts.
+  const limit = (live: number, forDemo: number) => (demo ? forDemo : live);
   const corsRaw = env.CORS_ORIGINS?.trim();
   const headersS = intSetting(env, 'TP_HEADERS_TIMEOUT_S', 10, 1, 600);
   const requestS = intSetting(env, 'TP_REQUEST_TIMEOUT_S', 30, 1, 3600);
@@ -166,11 +170,11 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimit: intSetting(env, 'TP_BODY_LIMIT', 256 * 1024, 1024, 50 * 1024 * 1024),
     signInLimits: {
       windowMs: intSetting(env, 'TP_SIGNIN_WINDOW_S', 3600, 1, 86_400) * 1000,
-      perClient: intSetting(env, 'TP_SIGNIN_PER_CLIENT', 20, 1, 1_000_000),
-      total: intSetting(env, 'TP_SIGNIN_TOTAL', 1000, 1, 1_000_000),
-      failures: intSetting(env, 'TP_SIGNIN_FAILURES', 10, 1, 1_000_000),
+      perClient: intSetting(env, 'TP_SIGNIN_PER_CLIENT', limit(20, 100_000), 1, 1_000_000),
+      total: intSetting(env, 'TP_SIGNIN_TOTAL', limit(1000, 100_000), 1, 1_000_000),
+      failures: intSetting(env, 'TP_SIGNIN_FAILURES', limit(10, 100_000), 1, 1_000_000),
     },
-    codePauseMs: intSetting(env, 'TP_CODE_PAUSE_S', 60, 0, 3600) * 1000,
+    codePauseMs: intSetting(env, 'TP_CODE_PAUSE_S', limit(60, 0), 0, 3600) * 1000,
     joinWaitingMax: intSetting(env, 'TP_JOIN_WAITING_MAX', 300, 1, 1_000_000),
     reportLimits: {
       windowMs: 10 * 60_000,

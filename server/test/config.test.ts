@@ -68,6 +68,17 @@ describe('settings', () => {
     });
   });
 
+  test('a demo clan is not held back by the sign-in limits, unless they are set', () => {
+    expect(loadConfig({ TP_DEMO: '1' })).toMatchObject({
+      signInLimits: { perClient: 100_000, total: 100_000, failures: 100_000 },
+      codePauseMs: 0,
+    });
+    expect(loadConfig({ TP_DEMO: '1', TP_CODE_PAUSE_S: '30', TP_SIGNIN_PER_CLIENT: '7' })).toMatchObject({
+      signInLimits: { perClient: 7 },
+      codePauseMs: 30_000,
+    });
+  });
+
   test('CORS_ORIGINS is a comma list', () => {
     expect(loadConfig({ CORS_ORIGINS: 'https://a.example, https://b.example' }).corsOrigins).toEqual([
       'https://a.example',

@@ -307,10 +307,33 @@ describe('the household and the time', () => {
     Object.assign(picker, { showPicker });
     await user.click(screen.getByLabelText('Time'));
     expect(showPicker).toHaveBeenCalledOnce();
-    expect(picker.value).toBe('11:00');
+    // Hour and minute are what the picker shows; the seconds only make 11:00 a change.
+    expect(picker.value.slice(0, 5)).toBe('11:00');
+    expect(picker.step).toBe('60');
     pickTime('18:30');
     await user.click(screen.getByLabelText('Time'));
     expect(picker.value).toBe('18:30');
+  });
+
+  test.each([
+    ['confirming 11:00 as offered sets it', undefined, '11:00', '11:00 AM', '11:00'],
+    ['cancelling leaves no time', undefined, undefined, '', null],
+    ['cancelling keeps the time chosen', '18:30', undefined, '6:30 PM', '18:30'],
+    ['confirming the time chosen keeps it', '18:30', '18:30', '6:30 PM', '18:30'],
+  ])('%s', async (_case, chosen, confirmed, shown, sent) => {
+    const { user, api, result } = await showForm('WEDDING');
+    Object.assign(screen.getByTestId('time-picker'), { showPicker: vi.fn() });
+    await choosePerson(user, 'Neha Tave');
+    pickDate(0, '2031-05-10');
+    if (chosen !== undefined) pickTime(chosen);
+    await user.click(screen.getByLabelText('Time'));
+    if (confirmed !== undefined) pickTime(confirmed);
+    expect(screen.getByLabelText('Time')).toHaveValue(shown);
+    await send(user);
+    await waitFor(() => expect(result).toHaveBeenCalledWith(true));
+    expect(api.bodies('event.save')[0]).toMatchObject({
+      days: [{ date: '2031-05-10', startTime: sent, place: '' }],
+    });
   });
 
   test('the back button closes the form with nothing sent', async () => {

@@ -8,8 +8,14 @@ import { deviceUses24HourClock } from '../platform';
 import { colours, pt } from '../ui/theme';
 import { clockText, readClockText, type ClockTime } from './announcementRequest';
 
-/** Where the picker starts when no time is chosen yet: a late-morning start suits most gatherings. */
-const PICKER_START = '11:00';
+/**
+ * Where the picker starts when no time is chosen yet: a late-morning start
+ * suits most gatherings. Half a minute past, so that it is no time the
+ * picker offers (whole minutes, `step` 60): a native input tells of a pick
+ * only when its value changes, and a member who confirms 11:00 as offered
+ * must still get 11:00.
+ */
+const PICKER_START = '11:00:30';
 
 /** A chosen time as the phone shows times: "18:30" on a 24-hour phone, "6:30 PM" otherwise. */
 export function shownTime(time: ClockTime | undefined, twentyFour: boolean): string {
@@ -22,7 +28,8 @@ type PickerInput = HTMLInputElement & { showPicker?: () => void };
 
 /**
  * A read-only field that opens the system time picker on a tap. The picker
- * is a native time input kept out of sight; cancelling it changes nothing.
+ * is a native time input kept out of sight; cancelling it leaves its value
+ * as it was set on opening, so nothing changes.
  */
 export function TimeField({
   label,
@@ -76,6 +83,8 @@ export function TimeField({
       <input
         ref={picker}
         type="time"
+        // Whole minutes: the phone shows its clock-face picker, not one with seconds.
+        step={60}
         tabIndex={-1}
         aria-hidden
         data-testid="time-picker"

@@ -94,3 +94,22 @@ describe('EventsScreen', () => {
     await waitFor(() => expect(within(tile).getByText('Cancelled')).toBeInTheDocument());
   });
 });
+
+describe('events without an id, or with one id twice', () => {
+  test.each([
+    ['without ids', [event(0, 'Holi'), event(0, 'Ganpati')].map((e) => ({ ...e, id: undefined }))],
+    ['with one id twice', [event(2, 'Holi'), event(2, 'Ganpati')]],
+  ])('%s: the reload after a page closes shows exactly the new list', async (_case, rest) => {
+    const api = fakeApi()
+      .answerOnce('event.list', { events: [event(1, 'Devi Yatra'), ...rest] })
+      .answerOnce('event.list', { events: rest })
+      .answer('event.get', { event: { title: 'Devi Yatra', group: 'FESTIVAL' } });
+    const { user } = await renderScreen(<EventsScreen />, { api });
+    await user.click(await screen.findByText('Devi Yatra'));
+    await waitFor(() => expect(pageCount()).toBe(1));
+    popPage();
+    await waitFor(() => expect(api.bodies('event.list')).toHaveLength(2));
+    await settle();
+    expect(tileTitles()).toEqual(['Holi', 'Ganpati']);
+  });
+});

@@ -90,9 +90,9 @@ export function EventsScreen(): ReactNode {
                 </Box>
               ) : (
                 <Box sx={{ pb: '16px' }}>
-                  {events.map((event) => (
+                  {events.map((event, index) => (
                     <EventTile
-                      key={eventSummary.id(event)}
+                      key={`${eventSummary.id(event)}-${index}`}
                       event={event}
                       onTap={async () => {
                         await openEventPage(eventSummary.id(event));

@@ -1,6 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import type { MemberRecord } from '@tave/contract';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { invalidate } from '../core/remote/topics';
 import { fakeApi, renderScreen, settle } from '../testkit';
 import { FamilyDirectoryView } from './FamilyDirectoryView';
 
@@ -50,6 +51,28 @@ async function show(lang: 'en' | 'mr' = 'en') {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the directory', () => {
+  test.each([
+    ['without ids', { id: undefined }],
+    ['with one id twice', { id: 2 }],
+  ])('members %s: a reload shows exactly the new list', async (_case, over) => {
+    const rest: MemberRecord[] = [
+      { ...everyone[1]!, ...over },
+      { ...everyone[2]!, ...over },
+    ];
+    const api = fakeApi()
+      .answerOnce('member.list', { members: [everyone[0]!, ...rest] })
+      .answer('member.list', { members: rest });
+    await renderScreen(<FamilyDirectoryView />, { api, lang: 'en' });
+    await settle();
+    expect(document.querySelectorAll('[data-directory-row]')).toHaveLength(3);
+    act(() => invalidate('family'));
+    await settle();
+    const names = Array.from(document.querySelectorAll('[data-directory-row] > div:nth-child(2)')).map(
+      (r) => r.firstChild?.textContent,
+    );
+    expect(names).toEqual(['Amit Suresh Tave', 'Pooja Suresh Tave']);
+  });
+
   test('every living member in the server order; the deceased still name a head', async () => {
     await show();
     expect(rows()).toEqual(['1', '2', '3', '5', '6']);

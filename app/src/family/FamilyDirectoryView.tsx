@@ -154,7 +154,7 @@ function DirectoryList({
         <Virtuoso
           customScrollParent={scrollParent}
           data={shown}
-          computeItemKey={(_index, entry) => member.id(entry.member)}
+          computeItemKey={(_index, entry) => entry.key}
           itemContent={(_index, entry) => <DirectoryRow entry={entry} byId={list.byId} />}
           increaseViewportBy={200}
         />
@@ -169,7 +169,7 @@ function DirectoryList({
  * text outlives a pull and a switch to another tab.
  */
 export function FamilyDirectoryView(): ReactNode {
-  const members = useMembers();
+  const members = useMembers({ fetchWhenShown: true });
   const [query, setQuery] = useState('');
   return (
     <LoaderView remote={members}>

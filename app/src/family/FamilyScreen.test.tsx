@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { MemberRecord } from '@tave/contract';
 import { describe, expect, test } from 'vitest';
-import { fakeApi, renderScreen, settle } from '../testkit';
+import { fakeApi, renderScreen, settle, type FakeApi } from '../testkit';
 import { FamilyScreen } from './FamilyScreen';
+import { refreshAfterFamilyChange } from './memberStore';
 
 const api = () =>
   fakeApi()
@@ -40,7 +42,7 @@ describe('the Family tab', () => {
     expect(fake.routes()).toEqual(['family.mine']);
   });
 
-  test('switching keeps each view as it was: the search text, the folded rows, no second fetch', async () => {
+  test('switching keeps each view as it was: the search text, the folded rows, no fetch on coming back', async () => {
     const fake = api();
     const { user } = await renderScreen(<FamilyScreen />, { api: fake });
     await settle();
@@ -57,7 +59,8 @@ describe('the Family tab', () => {
     expect(document.querySelectorAll('[data-directory-row]')).toHaveLength(2);
     await user.click(screen.getByRole('tab', { name: 'Family tree' }));
     expect(screen.getByRole('button', { name: /^Bapu Tave/ })).toHaveAttribute('aria-expanded', 'false');
-    expect(fake.routes()).toEqual(['family.mine', 'member.list']);
+    // One fetch for each view when first shown, none when it is shown again.
+    expect(fake.routes()).toEqual(['family.mine', 'member.list', 'member.list']);
   });
 
   test('a sideways swipe moves one tab; a short or mostly upright one does nothing', async () => {
@@ -75,5 +78,126 @@ describe('the Family tab', () => {
     expect(selectedTab()).toBe('Family tree');
     swipe(150);
     expect(selectedTab()).toBe('Everyone');
+  });
+});
+
+describe('the member list of the directory and the tree', () => {
+  const BAPU: MemberRecord = { id: 1, name: 'Bapu Tave' };
+  const RAVI: MemberRecord = { id: 7, name: 'Ravi Tave', fatherId: 1 };
+  const BABY: MemberRecord = { id: 9, name: 'Baby Tave', fatherId: 7 };
+
+  const directoryNames = () =>
+    Array.from(document.querySelectorAll('[data-directory-row] > div:nth-child(2)')).map(
+      (r) => r.firstChild?.textContent,
+    );
+  const treePaths = () =>
+    Array.from(document.querySelectorAll('[data-tree-row]')).map((r) => r.getAttribute('data-tree-row'));
+  const memberLists = (api: FakeApi) => api.routes().filter((r) => r === 'member.list').length;
+
+  async function showTab(api: FakeApi) {
+    api.answer('family.mine', { family: [RAVI] });
+    const view = await renderScreen(<FamilyScreen />, { api });
+    await settle();
+    const open = async (name: string) => {
+      await view.user.click(screen.getByRole('tab', { name }));
+      await settle();
+    };
+    return { ...view, open };
+  }
+
+  test('the view shown second fetches again, and both show the fresher copy', async () => {
+    const api = fakeApi()
+      .answerOnce('member.list', { members: [BAPU, RAVI] })
+      .answer('member.list', { members: [BAPU, RAVI, BABY] });
+    const { open } = await showTab(api);
+    await open('Everyone');
+    expect(directoryNames()).toEqual(['Bapu Tave', 'Ravi Tave']);
+    await open('Family tree');
+    expect(treePaths()).toEqual(['/Bapu Tave', '/Bapu Tave/Ravi Tave', '/Bapu Tave/Ravi Tave/Baby Tave']);
+    await open('Everyone');
+    expect(directoryNames()).toEqual(['Bapu Tave', 'Ravi Tave', 'Baby Tave']);
+    await open('My family');
+    await open('Family tree');
+    expect(memberLists(api)).toBe(2);
+  });
+
+  test('two views shown while the list is on its way share one request', async () => {
+    const api = fakeApi();
+    const held = api.hold('member.list');
+    const { open } = await showTab(api);
+    await open('Everyone');
+    await open('Family tree');
+    expect(memberLists(api)).toBe(1);
+    await held.answer({ members: [BAPU, RAVI] });
+    await settle();
+    expect(treePaths()).toEqual(['/Bapu Tave', '/Bapu Tave/Ravi Tave']);
+    await open('Everyone');
+    expect(directoryNames()).toEqual(['Bapu Tave', 'Ravi Tave']);
+    expect(memberLists(api)).toBe(1);
+  });
+
+  test('after a failed first fetch, the view shown next tries again', async () => {
+    const api = fakeApi()
+      .networkOnce('member.list')
+      .answer('member.list', { members: [BAPU] });
+    const { open } = await showTab(api);
+    await open('Everyone');
+    expect(screen.getByText('No internet. Turn it on and try again.')).toBeInTheDocument();
+    await open('Family tree');
+    expect(treePaths()).toEqual(['/Bapu Tave']);
+    expect(memberLists(api)).toBe(2);
+  });
+
+  test.each(['Everyone', 'Family tree'])('"Try again" in %s fetches again', async (tab) => {
+    const api = fakeApi()
+      .networkOnce('member.list')
+      .answer('member.list', { members: [BAPU] });
+    const { open, user } = await showTab(api);
+    await open(tab);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(memberLists(api)).toBe(2);
+    expect(screen.queryByText('No internet. Turn it on and try again.')).toBeNull();
+  });
+
+  test.each([
+    ['Everyone', 'all_family'],
+    ['Family tree', 'tree'],
+  ])('a pull in %s fetches again', async (tab, view) => {
+    const api = fakeApi()
+      .answerOnce('member.list', { members: [BAPU] })
+      .answer('member.list', { members: [BAPU, RAVI] });
+    const { open } = await showTab(api);
+    await open(tab);
+    const content = document.querySelector(`[data-view="${view}"]`)!;
+    act(() => {
+      fireEvent.touchStart(content, { touches: [{ clientX: 200, clientY: 100 }] });
+      for (let y = 160; y <= 400; y += 60)
+        fireEvent.touchMove(content, { touches: [{ clientX: 200, clientY: y }] });
+      fireEvent.touchEnd(content, { touches: [] });
+    });
+    await settle();
+    expect(memberLists(api)).toBe(2);
+    expect(view === 'tree' ? treePaths() : directoryNames()).toHaveLength(2);
+  });
+
+  test('after a family change: the session, then the household, then the list', async () => {
+    const api = fakeApi()
+      .answer('member.list', { members: [BAPU, RAVI] })
+      .answer('me.get', { member: { id: 7, isHead: true }, familyHeadId: 7 });
+    const { open } = await showTab(api);
+    await open('Everyone');
+    await open('My family');
+    await act(() => refreshAfterFamilyChange());
+    await settle();
+    expect(api.routes()).toEqual(['family.mine', 'member.list', 'me.get', 'family.mine', 'member.list']);
+  });
+
+  test('a family change before either view was shown fetches no list', async () => {
+    const api = fakeApi().answer('me.get', { member: { id: 7 } });
+    await showTab(api);
+    await act(() => refreshAfterFamilyChange());
+    await settle();
+    expect(api.routes()).toEqual(['family.mine', 'me.get', 'family.mine']);
   });
 });

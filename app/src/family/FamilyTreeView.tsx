@@ -156,6 +156,7 @@ function TreeList({
       <Virtuoso
         customScrollParent={scrollParent}
         data={rows}
+        computeItemKey={(_index, row) => row.key}
         itemContent={(_index, row) => <TreeRowView row={row} onToggle={onToggle} />}
         components={{ Footer }}
         increaseViewportBy={200}
@@ -170,7 +171,7 @@ function TreeList({
  * pull fetches the list again and keeps them.
  */
 export function FamilyTreeView(): ReactNode {
-  const members = useMembers();
+  const members = useMembers({ fetchWhenShown: true });
   const [folded, setFolded] = useState<ReadonlySet<string>>(() => new Set());
   const toggle = useCallback((path: string) => setFolded((now) => toggleFold(now, path)), []);
   return (

@@ -1,7 +1,8 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import type { MemberRecord, SessionRecord } from '@tave/contract';
 import { describe, expect, test } from 'vitest';
 import { pageCount } from '../core/navigation/navigator';
+import { invalidate } from '../core/remote/topics';
 import { appSession } from '../core/session/appSession';
 import { fakeApi, renderScreen, settle, type FakeApi } from '../testkit';
 import { MyFamilyView } from './MyFamilyView';
@@ -130,6 +131,25 @@ describe('the household list', () => {
     expect(badges(9)).toEqual([]);
     expect(card(4)).toHaveTextContent('Vitthal — Wife');
     expect(card(10)).toHaveTextContent('Santosh — Daughter');
+  });
+
+  test.each([
+    ['without ids', { id: undefined }],
+    ['with one id twice', { id: 8 }],
+  ])('members %s: a reload shows exactly the new household', async (_case, over) => {
+    const rest: MemberRecord[] = [
+      { ...household[3]!, ...over },
+      { ...household[4]!, ...over },
+    ];
+    const api = fakeApi().answerOnce('family.mine', { family: [household[2]!, ...rest] });
+    await show(santosh, rest, api);
+    expect(document.querySelectorAll('[data-member-card]')).toHaveLength(3);
+    act(() => invalidate('family'));
+    await settle();
+    const names = Array.from(document.querySelectorAll('[data-member-card]')).map(
+      (c) => within(c as HTMLElement).getByText(/Tave$/).textContent,
+    );
+    expect(names).toEqual(['Jyoti Tave', 'Aarav Tave']);
   });
 
   test('a relation of someone outside the household shows no relation line', async () => {

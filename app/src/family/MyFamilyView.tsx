@@ -78,9 +78,9 @@ export function MyFamilyView(): ReactNode {
           const second = secondButton(family, session);
           return (
             <Box data-view="my_family" sx={{ pt: '12px', pb: '28px' }}>
-              {family.map((m) => (
+              {family.map((m, index) => (
                 <MemberCard
-                  key={member.id(m)}
+                  key={`${member.id(m)}-${index}`}
                   person={m}
                   household={family}
                   onTap={() => void openMemberSheet(m)}

@@ -167,6 +167,19 @@ describe('editing a person', () => {
     );
   });
 
+  test.each([
+    ['at the start', 0],
+    ['in the middle', 5],
+  ])('a full number refuses a digit typed %s; a paste over it replaces it', async (_where, caret) => {
+    const { user } = await open({ kind: 'edit', member: vitthal });
+    const mobile = field('WhatsApp mobile (if any)') as HTMLInputElement;
+    await user.type(mobile, '5', { initialSelectionStart: caret, initialSelectionEnd: caret });
+    expect(mobile).toHaveValue('9000000103');
+    mobile.setSelectionRange(0, 10);
+    await user.paste('98-22 00 11 22 33');
+    expect(mobile).toHaveValue('9822001122');
+  });
+
   test('self: no deceased switch, the number shown but fixed, no mobile key; deceased still sent', async () => {
     const api = fakeApi().answer('family.update', { id: 3, login: 'APPROVED' });
     const { user } = await open({ kind: 'edit', member: vitthal }, api, 3);

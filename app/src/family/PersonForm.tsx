@@ -14,6 +14,7 @@ import Collapse from '@mui/material/Collapse';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { callApi } from '../core/api/callApi';
+import { digitEdit } from '../core/digitEdit';
 import { displayName, tr } from '../core/texts';
 import { BigButton, DateField, PageScaffold, useSubmit } from '../ui/common';
 import { colours, pt } from '../ui/theme';
@@ -24,6 +25,7 @@ import {
   editsSelf,
   formRefusal,
   initialForm,
+  MOBILE_LENGTH,
   mobileInput,
   savedText,
   updateBody,
@@ -162,7 +164,7 @@ export function PersonForm({
           id="person-mobile"
           label={tr('mobile_opt')}
           value={form.mobile}
-          onChange={(v) => set('mobile', mobileInput(v))}
+          onChange={(v) => set('mobile', digitEdit(form.mobile, v, mobileInput, MOBILE_LENGTH))}
           capitals="none"
           numeric
           disabled={self}

@@ -56,6 +56,24 @@ describe('the directory list and its query', () => {
   });
 });
 
+describe('the keys of the list', () => {
+  test('unique when ids are missing or repeated, and kept while a query narrows the list', () => {
+    const entries = directoryEntries([
+      { id: 1, name: 'Ganesh' },
+      { name: 'Sita' },
+      { id: 2, name: 'Gita', deceased: true },
+      { name: 'Sunita' },
+      { id: 3, name: 'Suresh' },
+      { id: 3, name: 'Sumit' },
+    ]);
+    const keys = entries.map((e) => e.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).toHaveLength(5);
+    const before = new Map(entries.map((e) => [e.member, e.key]));
+    for (const e of filterEntries(entries, 'su')) expect(e.key).toBe(before.get(e.member));
+  });
+});
+
 describe('headName', () => {
   const { byId } = memberListOf([
     { id: 1, name: 'Suresh', nameMr: 'सुरेश', isHead: true, headId: 1 },

@@ -1,3 +1,4 @@
+import { itemKeys } from '../core/itemKeys';
 import { displayName } from '../core/texts';
 import { isDeceased, member, type MemberRec } from './memberRecord';
 import { findMember, type MembersById } from './relations';
@@ -6,6 +7,8 @@ import { findMember, type MembersById } from './relations';
 export interface DirectoryEntry {
   member: MemberRec;
   search: string;
+  /** Unique in the list even when ids repeat or are missing; kept while a query narrows it. */
+  key: string;
 }
 
 /**
@@ -24,7 +27,10 @@ export function searchText(m: MemberRec): string {
  */
 export function directoryEntries(members: readonly MemberRec[]): DirectoryEntry[] {
   const entries: DirectoryEntry[] = [];
-  for (const m of members) if (!isDeceased(m)) entries.push({ member: m, search: searchText(m) });
+  const key = itemKeys();
+  for (const m of members) {
+    if (!isDeceased(m)) entries.push({ member: m, search: searchText(m), key: key(member.id(m)) });
+  }
   return entries;
 }
 

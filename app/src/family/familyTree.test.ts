@@ -206,6 +206,21 @@ describe('treeRows', () => {
     expect(marathi.map((r) => r.path).slice(0, 2)).toEqual(['/विठ्ठल', '/विठ्ठल/Sanjay']);
   });
 
+  test('sibling rows with one label share a path but not a key; a fold elsewhere keeps the keys', () => {
+    const keyed = (folded: string[]) =>
+      treeRows(buildFamilyTree(members), new Set(folded)).map((r) => [r.path, r.key] as const);
+    const open = keyed([]);
+    const keys = open.map(([, key]) => key);
+    expect(new Set(keys).size).toBe(keys.length);
+    const ravis = open.filter(([path]) => path === '/Vitthal/Ravi');
+    expect(ravis).toHaveLength(2);
+    expect(ravis[0]![1]).not.toBe(ravis[1]![1]);
+    const afterFold = new Map(keyed(['/Vitthal/Sanjay']).map(([path, key]) => [key, path]));
+    for (const [path, key] of open.filter(([p]) => !p.startsWith('/Vitthal/Sanjay/'))) {
+      expect(afterFold.get(key)).toBe(path);
+    }
+  });
+
   test('toggleFold folds an unfolded path and unfolds a folded one', () => {
     const once = toggleFold(new Set(), '/A');
     expect([...once]).toEqual(['/A']);

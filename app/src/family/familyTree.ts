@@ -1,5 +1,6 @@
 import type { LanguageCode } from '@tave/contract';
 import { currentLang } from '../core/currentLang';
+import { itemKeys } from '../core/itemKeys';
 import { displayName } from '../core/texts';
 import { member, type MemberRec } from './memberRecord';
 import { findMember, isMarriedInWife } from './relations';
@@ -101,6 +102,8 @@ export interface TreeRow {
   /** The labels from the top, each after "/": what folding remembers. */
   path: string;
   folded: boolean;
+  /** Unique among the rows, though sibling rows with one label share a path. */
+  key: string;
 }
 
 /**
@@ -111,6 +114,7 @@ export interface TreeRow {
  */
 export function treeRows(roots: readonly TreeNode[], folded: ReadonlySet<string>): TreeRow[] {
   const rows: TreeRow[] = [];
+  const key = itemKeys();
   const drawn = new Set<TreeNode>();
   const stack: { node: TreeNode; depth: number; parentPath: string }[] = [];
   for (let i = roots.length - 1; i >= 0; i--) stack.push({ node: roots[i]!, depth: 0, parentPath: '' });
@@ -120,7 +124,7 @@ export function treeRows(roots: readonly TreeNode[], folded: ReadonlySet<string>
     drawn.add(node);
     const path = `${parentPath}/${node.label}`;
     const isFolded = folded.has(path);
-    rows.push({ node, depth, path, folded: isFolded });
+    rows.push({ node, depth, path, folded: isFolded, key: key(path) });
     if (isFolded) continue;
     for (let i = node.children.length - 1; i >= 0; i--) {
       stack.push({ node: node.children[i]!, depth: depth + 1, parentPath: path });

@@ -10,7 +10,7 @@ import { memberListOf, refreshAfterFamilyChange, useMembers } from './memberStor
 
 const everyone = (...names: string[]) => ({ members: names.map((name, i) => ({ id: i + 1, name })) });
 
-/** A view of the shared list, as the directory, the tree and the pickers will be. */
+/** A reader that needs only some copy of the shared list, as a picker would be. */
 function Names({ view }: { view: string }): ReactNode {
   const members = useMembers();
   return (
@@ -42,7 +42,7 @@ describe('the member store', () => {
     expect(api.routes()).toEqual([]);
   });
 
-  test('two views share one fetch; a second view coming later fetches nothing', async () => {
+  test('two readers share one fetch; a second reader coming later fetches nothing', async () => {
     const api = fakeApi().answer('member.list', everyone('Ganesh', 'Sita'));
     const { user } = await renderScreen(<Tabs />, { api });
     await settle();
@@ -64,6 +64,19 @@ describe('the member store', () => {
     expect(api.routes()).toEqual(['member.list', 'me.get', 'member.list']);
     expect(shownIn('directory')).toBe('Ganesh, Baby');
     expect(appSession.familyHeadId).toBe(1);
+  });
+
+  test('a change asks anew even while a fetch is on its way, and the older answer is dropped', async () => {
+    const api = fakeApi().answer('me.get', { member: { id: 1 } });
+    const before = api.hold('member.list');
+    const after = api.hold('member.list');
+    await renderScreen(<Names view="directory" />, { api });
+    await act(() => refreshAfterFamilyChange());
+    expect(api.routes()).toEqual(['member.list', 'me.get', 'member.list']);
+    await after.answer(everyone('Ganesh', 'Baby'));
+    await before.answer(everyone('Ganesh'));
+    await settle();
+    expect(shownIn('directory')).toBe('Ganesh, Baby');
   });
 
   test('a failed refresh keeps the list on screen; another topic changes nothing', async () => {

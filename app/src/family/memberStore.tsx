@@ -20,13 +20,17 @@ export function memberListOf(members: readonly MemberRec[]): MemberList {
 
 /**
  * The one copy of `member.list` that a signed-in shell holds: the directory,
- * the tree and the forms' pickers all read it. It is the largest answer the
- * server gives, so it is fetched when a view first needs it and again only
- * after a change to the family (the `family` topic) or a pull.
+ * the tree and the forms' pickers all read it. The directory and the tree
+ * each fetch it when first shown, which refreshes the copy the other one
+ * shows; a pull or "Try again" in either fetches it again; a change to the
+ * family (the `family` topic) fetches it once it was ever fetched. Loads
+ * that meet share one request, so two views shown together cost one.
  */
 export interface MemberStore {
   cell: RemoteCell<MemberList>;
-  /** The first view that needs the list starts its fetch. */
+  /** Fetches the list, or waits for the fetch already on its way. */
+  load: () => Promise<void>;
+  /** For readers that need some copy (a picker): fetches only if nobody has yet. */
   ensureLoaded: () => void;
   /** Stops listening; the store of a shell that is gone changes nothing. */
   dispose: () => void;
@@ -38,17 +42,32 @@ export function createMemberStore(): MemberStore {
     return answer.ok ? { ok: true, value: memberListOf(memberListAnswer.members(answer.data)) } : answer;
   }, toastRefreshFailure);
   let requested = false;
-  // Before anyone asked, a change of the family costs nothing: the first
-  // view fetches the fresh list anyway.
-  const stop = onTopics(['family'], () => {
-    if (requested) void cell.load();
-  });
+  let onItsWay: Promise<void> | undefined;
+  const start = (): Promise<void> => {
+    requested = true;
+    const request: Promise<void> = cell.load().then(() => {
+      if (onItsWay === request) onItsWay = undefined;
+    });
+    onItsWay = request;
+    return request;
+  };
+  const load = () => onItsWay ?? start();
+  // A change always asks anew: a request on its way may have left before
+  // the change was saved. Late, so that the household's own reload goes
+  // out first, and only once some view has wanted the list: before that,
+  // the first view fetches the fresh list anyway.
+  const stop = onTopics(
+    ['family'],
+    () => {
+      if (requested) void start();
+    },
+    { late: true },
+  );
   return {
     cell,
+    load,
     ensureLoaded: () => {
-      if (requested) return;
-      requested = true;
-      void cell.load();
+      if (!requested) void start();
     },
     dispose: () => {
       stop();
@@ -69,18 +88,28 @@ export function MemberStoreProvider({ children }: { children: ReactNode }): Reac
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 
+export interface MembersOptions {
+  /** Fetch when this view is first shown, even if a copy is already held (the directory, the tree). */
+  fetchWhenShown?: boolean;
+}
+
 /** The shared member list for a `LoaderView`: progress, the error with "Try again", a pull reloads. */
-export function useMembers(): RemoteView<MemberList> {
+export function useMembers({ fetchWhenShown = false }: MembersOptions = {}): RemoteView<MemberList> {
   const store = useContext(StoreContext);
   if (!store) throw new Error('useMembers needs a MemberStoreProvider above it');
-  useEffect(() => store.ensureLoaded(), [store]);
-  return useCellView(store.cell);
+  useEffect(() => {
+    if (fetchWhenShown) void store.load();
+    else store.ensureLoaded();
+  }, [store, fetchWhenShown]);
+  const view = useCellView(store.cell);
+  return { ...view, reload: store.load };
 }
 
 /**
  * After every change to the family (a person added or changed, a new
  * head): the session record first, since the household's buttons follow
- * the member's own `isHead`, then every view of the family reloads.
+ * the member's own `isHead`, then the household reloads, and then the
+ * member list if it was ever fetched.
  */
 export async function refreshAfterFamilyChange(): Promise<void> {
   const me = await callApi('me.get');

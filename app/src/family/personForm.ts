@@ -64,9 +64,11 @@ export function editsSelf(mode: PersonFormMode, ownId: number): boolean {
   return mode.kind === 'edit' && member.id(mode.member) === ownId;
 }
 
+export const MOBILE_LENGTH = 10;
+
 /** The mobile field keeps digits only, ten at most. */
 export function mobileInput(typed: string): string {
-  return typed.replace(/\D+/g, '').slice(0, 10);
+  return typed.replace(/\D+/g, '').slice(0, MOBILE_LENGTH);
 }
 
 /** Why the form cannot be sent yet, in the order the checks run; undefined when it can. */

@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import { digitEdit } from '../core/digitEdit';
 import { tr } from '../core/texts';
 import { colours, pt } from '../ui/theme';
-import { amountDigits } from './amountText';
+import { AMOUNT_DIGITS, amountDigits } from './amountText';
 
 /**
  * Whole rupees, digits only and at most seven, however the text arrives:
- * typed, pasted or filled by the keyboard's suggestions. No `maxLength` on
+ * typed, pasted or filled by the keyboard's suggestions; a full field
+ * refuses another digit wherever it is typed. No `maxLength` on
  * the input: the browser would cut a pasted "Rs. 1,500" to its first seven
  * characters before the digits are picked out.
  */
@@ -23,7 +25,7 @@ export function AmountField({
     <TextField
       label={tr('amount')}
       value={value}
-      onChange={(event) => onChange(amountDigits(event.target.value))}
+      onChange={(event) => onChange(digitEdit(value, event.target.value, amountDigits, AMOUNT_DIGITS))}
       slotProps={{
         htmlInput: {
           inputMode: 'numeric',

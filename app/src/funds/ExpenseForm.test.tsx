@@ -33,6 +33,19 @@ describe('ExpenseForm', () => {
     ]);
   });
 
+  test('a full amount refuses a digit typed at its start; the amount sent is the one shown', async () => {
+    const s = await open();
+    s.api.answer('fund.expense', { id: 5, voucherNo: 18 });
+    await s.user.click(sheet().getByRole('radio', { name: 'Food' }));
+    const amount = sheet().getByLabelText('Amount ₹');
+    await s.user.type(amount, '1234567');
+    await s.user.type(amount, '9', { initialSelectionStart: 0, initialSelectionEnd: 0 });
+    expect(amount).toHaveValue('1234567');
+    await s.user.click(sheet().getByRole('button', { name: 'Save' }));
+    await expect(s.result).resolves.toBe(true);
+    expect(s.api.bodies('fund.expense')[0]).toMatchObject({ amount: '1234567' });
+  });
+
   test('every field, trimmed, with the pay mode chosen', async () => {
     const s = await open();
     await s.user.click(sheet().getByRole('radio', { name: 'Puja' }));

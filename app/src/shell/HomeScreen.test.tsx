@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { AnswerOf, EventSummaryRecord, SessionRecord } from '@tave/contract';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { pageCount, popPage } from '../core/navigation/navigator';
+import { invalidate } from '../core/remote/topics';
 import { saveSession } from '../core/session/appSession';
 import { adminPageUrl, openUrl } from '../platform';
 import { fakeApi, PLAIN_MEMBER, renderScreen, settle, type FakeApi } from '../testkit';
@@ -323,5 +324,60 @@ describe('pages it opens reload it when they close', () => {
     expect(pageCount()).toBe(0);
     await settle();
     expect(homeCalls(api)).toBe(1);
+  });
+});
+
+describe('records without an id, or with one id twice', () => {
+  // The first answer leads with a record that has an id; the reload drops it.
+  const noId = (title: string): EventSummaryRecord => ({ ...tile(0, title), id: undefined });
+  const FIRST: Dashboard = {
+    myDues: [
+      { eventId: 1, title: 'Devi Yatra', balance: 100 },
+      { eventId: 2, title: 'Dasara', balance: 200 },
+      { eventId: 2, title: 'Dasara again', balance: 300 },
+    ],
+    festivals: {
+      current: [tile(1, 'Now 1'), noId('Now a'), noId('Now b')],
+      upcoming: [tile(2, 'Soon 2'), tile(3, 'Soon a'), tile(3, 'Soon b')],
+      last: [tile(4, 'Past 4'), noId('Past a'), noId('Past b')],
+    },
+    others: [tile(5, 'Sabha 5', { group: 'OTHER' }), noId('Sabha a'), noId('Sabha b')],
+    announcements: [
+      { id: 6, kind: 'NOTICE', title: 'Notice 6' },
+      { kind: 'NOTICE', title: 'Notice a' },
+      { kind: 'NOTICE', title: 'Notice b' },
+    ],
+  };
+  const AFTER: Dashboard = {
+    myDues: FIRST.myDues!.slice(1),
+    festivals: {
+      current: FIRST.festivals!.current!.slice(1),
+      upcoming: FIRST.festivals!.upcoming!.slice(1),
+      last: FIRST.festivals!.last!.slice(1),
+    },
+    others: FIRST.others!.slice(1),
+    announcements: FIRST.announcements!.slice(1),
+  };
+  const texts = (selector: string) =>
+    Array.from(document.querySelectorAll(selector)).map((e) => e.textContent);
+
+  test('a reload shows exactly the rows of the new answer', async () => {
+    const api = fakeApi().answerOnce('home.get', FIRST).answer('home.get', AFTER);
+    await showHome(api);
+    expect(texts('[data-section="festivals"] [data-tile-title]')).toHaveLength(9);
+    act(() => invalidate('home'));
+    await settle();
+    expect(homeCalls(api)).toBe(2);
+    expect(texts('[data-due-balance]')).toEqual(['₹200', '₹300']);
+    expect(texts('[data-section="festivals"] [data-tile-title]')).toEqual([
+      'Now a',
+      'Now b',
+      'Soon a',
+      'Soon b',
+      'Past a',
+      'Past b',
+    ]);
+    expect(texts('[data-section="others"] [data-tile-title]')).toEqual(['Sabha a', 'Sabha b']);
+    expect(texts('[data-notice]').map((t) => t?.slice(0, 8))).toEqual(['Notice a', 'Notice b']);
   });
 });

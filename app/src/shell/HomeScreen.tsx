@@ -55,9 +55,9 @@ function Dashboard({ data, reload }: { data: Answer; reload: () => Promise<void>
     <Box>
       <HomeHeader />
       <Box sx={{ height: 5, bgcolor: colours.saffron, mb: '12px' }} />
-      {dashboard.myDues(data).map((due) => (
+      {dashboard.myDues(data).map((due, index) => (
         <DuesCard
-          key={homeDue.eventId(due)}
+          key={`${homeDue.eventId(due)}-${index}`}
           due={due}
           onPay={() => after(openPayScreen(homeDue.eventId(due)))}
         />
@@ -76,26 +76,26 @@ function Dashboard({ data, reload }: { data: Answer; reload: () => Promise<void>
             {tr('no_events')}
           </Box>
         ) : null}
-        {current.map((event) => (
+        {current.map((event, index) => (
           <EventTile
-            key={eventSummary.id(event)}
+            key={`${eventSummary.id(event)}-${index}`}
             event={event}
             badge={tr('now_on')}
             live
             onTap={() => openEvent(event)}
           />
         ))}
-        {upcoming.map((event) => (
+        {upcoming.map((event, index) => (
           <EventTile
-            key={eventSummary.id(event)}
+            key={`${eventSummary.id(event)}-${index}`}
             event={event}
             badge={tr('upcoming')}
             onTap={() => openEvent(event)}
           />
         ))}
-        {last.map((event) => (
+        {last.map((event, index) => (
           <EventTile
-            key={eventSummary.id(event)}
+            key={`${eventSummary.id(event)}-${index}`}
             event={event}
             badge={tr('last_time')}
             dimmed
@@ -108,17 +108,21 @@ function Dashboard({ data, reload }: { data: Answer; reload: () => Promise<void>
       {others.length > 0 ? (
         <Box data-section="others">
           <SectionHeader title={tr('other_events')} icon={<EventIcon />} />
-          {others.map((event) => (
-            <EventTile key={eventSummary.id(event)} event={event} onTap={() => openEvent(event)} />
+          {others.map((event, index) => (
+            <EventTile
+              key={`${eventSummary.id(event)}-${index}`}
+              event={event}
+              onTap={() => openEvent(event)}
+            />
           ))}
         </Box>
       ) : null}
       {notices.length > 0 ? (
         <Box data-section="notices">
           <SectionHeader title={tr('notices')} icon={<NotificationsIcon />} />
-          {notices.map((item) => (
+          {notices.map((item, index) => (
             <NoticeCard
-              key={notice.id(item)}
+              key={`${notice.id(item)}-${index}`}
               item={item}
               onRemove={mayRemoveNotice(item, session) ? () => void remove(item) : undefined}
             />

@@ -10,10 +10,11 @@ import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { digitEdit } from '../core/digitEdit';
 import { tr } from '../core/texts';
 import { BigButton } from '../ui/common';
 import { colours, pt } from '../ui/theme';
-import type { JoinRequest } from './loginSteps';
+import { CODE_DIGITS, MOBILE_DIGITS, type JoinRequest } from './loginSteps';
 import { codeDigits, mobileDigits } from './typedDigits';
 
 interface FieldFormProps {
@@ -70,7 +71,7 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
       <TextField
         id="login-mobile"
         value={mobile}
-        onChange={(event) => onMobile(mobileDigits(event.target.value))}
+        onChange={(event) => onMobile(digitEdit(mobile, event.target.value, mobileDigits, MOBILE_DIGITS))}
         slotProps={{
           input: {
             startAdornment: (
@@ -121,7 +122,7 @@ export function OtpStep({ code, onCode, busy, onVerify, onChangeNumber }: OtpSte
         id="login-code"
         autoFocus
         value={code}
-        onChange={(event) => onCode(codeDigits(event.target.value))}
+        onChange={(event) => onCode(digitEdit(code, event.target.value, codeDigits, CODE_DIGITS))}
         slotProps={{
           htmlInput: {
             inputMode: 'numeric',

@@ -13,27 +13,45 @@ export function fundsTopic(eventId: number): Topic {
 }
 
 const listeners = new Map<Topic, Set<() => void>>();
+// Told after every ordinary listener of the same invalidation.
+const lateListeners = new Map<Topic, Set<() => void>>();
 
-/** Tells everyone who listens to any of `topics`; each listener runs once per call. */
+/** Tells everyone who listens to any of `topics`; each listener runs once per call, late ones last. */
 export function invalidate(...topics: Topic[]): void {
   const told = new Set<() => void>();
-  for (const topic of topics) {
-    for (const listener of [...(listeners.get(topic) ?? [])]) {
-      if (told.has(listener)) continue;
-      told.add(listener);
-      listener();
+  for (const group of [listeners, lateListeners]) {
+    for (const topic of topics) {
+      for (const listener of [...(group.get(topic) ?? [])]) {
+        if (told.has(listener)) continue;
+        told.add(listener);
+        listener();
+      }
     }
   }
 }
 
+export interface TopicOptions {
+  /**
+   * Run after the ordinary listeners, whenever this one subscribed: for a
+   * load that should go out after the views' own (the member list after
+   * the household).
+   */
+  late?: boolean;
+}
+
 /** Runs `listener` whenever one of `topics` is invalidated; yields the function that stops it. */
-export function onTopics(topics: readonly Topic[], listener: () => void): () => void {
+export function onTopics(
+  topics: readonly Topic[],
+  listener: () => void,
+  { late = false }: TopicOptions = {},
+): () => void {
+  const group = late ? lateListeners : listeners;
   for (const topic of topics) {
-    let set = listeners.get(topic);
-    if (!set) listeners.set(topic, (set = new Set()));
+    let set = group.get(topic);
+    if (!set) group.set(topic, (set = new Set()));
     set.add(listener);
   }
   return () => {
-    for (const topic of topics) listeners.get(topic)?.delete(listener);
+    for (const topic of topics) group.get(topic)?.delete(listener);
   };
 }

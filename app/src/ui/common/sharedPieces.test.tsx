@@ -42,6 +42,50 @@ describe('showToast', () => {
     act(() => vi.advanceTimersByTime(700));
     expect(screen.queryByText('No internet.')).not.toBeInTheDocument();
   });
+
+  // The Snackbar's own element, which paused its timer on these.
+  const snackbar = () => screen.getByRole('status').parentElement!;
+  const hover = () => {
+    const el = snackbar();
+    fireEvent.mouseEnter(el);
+    return () => fireEvent.mouseLeave(el);
+  };
+  const blurWindow = () => {
+    fireEvent.blur(window);
+    return () => fireEvent.focus(window);
+  };
+
+  test.each([
+    ['the pointer rests on it', 'success', 2000, hover],
+    ['the window is in the background', 'success', 2000, blurWindow],
+    ['the pointer rests on it', 'error', 4000, hover],
+    ['the window is in the background', 'error', 4000, blurWindow],
+  ] as const)('while %s, the %s toast still lasts %d ms', (_case, kind, ms, pause) => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => showToast('Saved', kind));
+    act(() => vi.advanceTimersByTime(ms / 2));
+    const resume = pause();
+    act(() => vi.advanceTimersByTime(ms / 2 - 100));
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByText('Saved')).not.toBeInTheDocument();
+    resume();
+    act(() => vi.advanceTimersByTime(ms));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  test('the one that replaced another gets its own full time', () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    act(() => showToast('No internet.'));
+    act(() => vi.advanceTimersByTime(3000));
+    act(() => showToast('Saved', 'success'));
+    act(() => vi.advanceTimersByTime(1900));
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
 });
 
 describe('confirmYesNo', () => {

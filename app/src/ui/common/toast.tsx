@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -30,6 +30,16 @@ export const TOAST_MS = { success: 2000, error: 4000 } as const;
 
 export function ToastHost(): ReactNode {
   const toast = useObservable(current);
+  // Our own timer instead of the Snackbar's, which pauses while the pointer
+  // is over the message or the window is in the background: a toast lasts
+  // exactly its time, whatever happens meanwhile.
+  useEffect(() => {
+    if (!toast) return undefined;
+    const timer = setTimeout(() => {
+      if (current.get()?.id === toast.id) dismissToast();
+    }, TOAST_MS[toast.kind]);
+    return () => clearTimeout(timer);
+  }, [toast]);
   if (!toast) return null;
   const id = toast.id;
   // In a portal of its own, made when the toast shows: a sheet or dialog
@@ -41,7 +51,7 @@ export function ToastHost(): ReactNode {
         key={id}
         open
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        autoHideDuration={TOAST_MS[toast.kind]}
+        disableWindowBlurListener
         onClose={(_event, reason) => {
           if (reason === 'clickaway') return;
           if (current.get()?.id === id) dismissToast();
