@@ -172,9 +172,7 @@ const CASES: Record<string, ScreenCase<unknown>> = {
 };
 
 const faults: unknown[] = [];
-// Two records with one id (several without any read as 0) make React warn
-// about their keys; the screen still draws. Any other console error fails.
-const SAME_KEY = 'Encountered two children with the same key';
+// React's warnings (two rows with one key among them) fail a case too.
 const consoleErrors: string[] = [];
 let stopFaults: () => void = () => undefined;
 beforeAll(() => {
@@ -202,7 +200,7 @@ async function drawOnce(c: ScreenCase<unknown>, given: Given, props: unknown): P
   try {
     await waitFor(() => expect(settled()).toBe(true), { timeout: 4000 });
     expect(faults).toEqual([]);
-    expect(consoleErrors.filter((e) => !e.includes(SAME_KEY))).toEqual([]);
+    expect(consoleErrors).toEqual([]);
     const tryAgain = screen.queryByRole('button', { name: 'Try again' });
     const failedLoads = Object.values(given.answers).filter((body) => !isSuccessBody(body));
     if (c.loader) expect(tryAgain !== null).toBe(failedLoads.length > 0);
