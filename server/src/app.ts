@@ -25,6 +25,8 @@ export interface ServerDeps {
   log?: (msg: string, err?: unknown) => void;
   /** Replaces the route list (tests of the pipeline itself). */
   routes?: readonly (readonly RouteDef[])[];
+  /** Adds routes of the caller's own before the server is ready (the benchmark's fixed answers). */
+  extend?: (app: FastifyInstance) => void;
 }
 
 declare module 'fastify' {
@@ -77,6 +79,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   registerReportRoutes(app);
   registerAdmin(app);
   registerStatic(app, deps.config.appDir);
+  deps.extend?.(app);
   app.setNotFoundHandler(answerNotFound);
   app.setErrorHandler((err, _req, reply) => {
     log('Unexpected error', err);

@@ -104,6 +104,25 @@ describe('member.list is kept between changes', () => {
     }
   });
 
+  test('an owner’s copy is the list everyone gets with only the owner’s number added, plain or compressed', async () => {
+    const owners = [a.son, b.head];
+    for (const id of owners) t.db.prepare('UPDATE members SET show_mobile = 0 WHERE id = ?').run(id);
+    const everyone = members((await post('member.list', tokenA)).json());
+    for (const id of owners) {
+      const token = signInAs(t, id);
+      const plain = await post('member.list', token);
+      const packed = await post('member.list', token, { 'accept-encoding': 'br' });
+      expect(brotliDecompressSync(packed.rawPayload).toString()).toBe(plain.body);
+      expect(packed.headers.etag).toBe(plain.headers.etag);
+      const mine = members(plain.json());
+      expect(mine.map((m) => m.id)).toEqual(everyone.map((m) => m.id));
+      mine.forEach((m, i) => {
+        if (m.id === id) expect(m).toEqual({ ...everyone[i], mobile: expect.stringMatching(/^\d{10}$/) });
+        else expect(m).toEqual(everyone[i]);
+      });
+    }
+  });
+
   test.each([
     ['gzip', gunzipSync],
     ['br', brotliDecompressSync],
@@ -196,6 +215,32 @@ describe('event.get keeps the shared part of a big fund', () => {
     expect(after.statusCode).toBe(200);
     expect(after.json().funds.mine).toMatchObject({ paid: 100 });
   });
+
+  test.each([true, false])(
+    'the same page in br, in gzip and plain, books %s, for an admin and a member',
+    async (fund) => {
+      const id = fund ? eventId : addEvent(t.db, { typeCode: 'WEDDING', fund: false });
+      await t.call('fund.receive', { eventId, memberId: b.head, amount: '100', payMode: 'CASH' }, tokenA);
+      for (const token of [tokenA, tokenB]) {
+        const plain = await post('event.get', token, {}, { id });
+        const br = await post('event.get', token, { 'accept-encoding': 'br' }, { id });
+        const gz = await post('event.get', token, { 'accept-encoding': 'gzip' }, { id });
+        expect(plain.json().ok).toBe(true);
+        // A small page (no books) goes as it is, like every answer under 2 KB.
+        expect(plain.rawPayload.length >= 2048).toBe(fund);
+        expect(br.headers['content-encoding']).toBe(fund ? 'br' : undefined);
+        expect(gz.headers['content-encoding']).toBe(fund ? 'gzip' : undefined);
+        const [fromBr, fromGz] = fund
+          ? [brotliDecompressSync(br.rawPayload), gunzipSync(gz.rawPayload)]
+          : [br.rawPayload, gz.rawPayload];
+        expect(JSON.parse(fromBr.toString())).toEqual(plain.json());
+        expect(JSON.parse(fromGz.toString())).toEqual(plain.json());
+        expect(new Set([plain.headers.etag, br.headers.etag, gz.headers.etag]).size).toBe(1);
+        if (fund) expect(plain.json().funds.mine).toMatchObject({ paid: token === tokenB ? 100 : 0 });
+        else expect(plain.json().funds).toBeNull();
+      }
+    },
+  );
 
   test('one build per change however many ask, compressed when accepted', async () => {
     const spy = vi.spyOn(eventStore(t.db), 'admins');

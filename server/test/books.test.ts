@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
 import { addAdmin, addEvent, household, waive, type Home } from './fixtures/money.ts';
-import { householdShare, ledgerOf, loadBooks } from '../src/funds/books.ts';
+import { HOUSEHOLD_SQL, householdShare, householdShares, ledgerOf, loadBooks } from '../src/funds/books.ts';
 import { findEvent } from '../src/events/common.ts';
 
 // Answers are JSON read loosely; every value that matters is pinned by an expect.
@@ -104,3 +104,72 @@ test.each([1, 2, 3, 4])(
     expect(page.funds).toMatchObject(printed.totals);
   },
 );
+
+test.each([5, 6, 7])('a household across every book at once reads as each book alone (books %i)', (seed) => {
+  const rnd = random(seed);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)]!;
+  const homes: Home[] = Array.from({ length: 6 }, (_, i) => household(t.db, `Head${i} Tave`, `प्रमुख${i} तावे`));
+  // One household owes nothing anywhere: its only member has passed away.
+  t.db.prepare('UPDATE members SET deceased = 1 WHERE id = ?').run(homes[5]!.headId);
+  const events = [300, 501, 1001, 0].map((vargani) => addEvent(t.db, { vargani }));
+  const marker = homes[0]!.headId;
+  for (const ev of events) if (rnd() < 0.7) waive(t.db, ev, pick(homes).familyId);
+  for (let i = 0; i < 80; i++) {
+    const h = pick(homes);
+    t.db
+      .prepare(
+        `INSERT INTO fund_receipts (event_id, family_id, member_id, amount, pay_mode, date, marked_by, created_at,
+             reversed_at)
+           VALUES (?, ?, ?, ?, 'CASH', '2025-03-01', ?, '2025-03-01T00:00:00Z', ?)`,
+      )
+      .run(pick(events), h.familyId, h.headId, 1 + Math.floor(rnd() * 600), marker, rnd() < 0.2 ? 'x' : null);
+    if (rnd() < 0.3)
+      t.db
+        .prepare(
+          `INSERT INTO fund_reports (event_id, family_id, submitted_by, amount, pay_mode, date, status, created_at)
+             VALUES (?, ?, ?, ?, 'UPI', '2025-03-01', ?, '2025-03-01T00:00:00Z')`,
+        )
+        .run(
+          pick(events),
+          h.familyId,
+          h.headId,
+          1 + Math.floor(rnd() * 600),
+          pick(['SUBMITTED', 'REJECTED']),
+        );
+  }
+  const rows = events.map((id) => findEvent(t.db, id)!);
+  // Asked about some of the books only, the others are left out.
+  const asked = rows.slice(0, 3);
+  for (const h of homes) {
+    const all = householdShares(t.db, asked, h.familyId);
+    for (const ev of rows) {
+      const alone = householdShare(t.db, ev, h.familyId);
+      if (asked.includes(ev) && alone) expect(all.get(ev.id)).toEqual(alone);
+      else expect(all.has(ev.id)).toBe(false);
+    }
+  }
+  expect(householdShares(t.db, asked, homes[5]!.familyId).size).toBe(0);
+});
+
+test.each([
+  ...Object.entries(HOUSEHOLD_SQL.oneEvent).map(([k, sql]) => [`${k} of one event`, sql] as const),
+  ...Object.entries(HOUSEHOLD_SQL.inEvents).map(([k, sql]) => [`${k} in several events`, sql] as const),
+])("one household's %s are found through an index on the household", (_, sql) => {
+  const plan = (
+    t.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ eventId: 1, familyId: 1, eventIds: '[1]' }) as {
+      detail: string;
+    }[]
+  ).map((p) => p.detail);
+  // Every read of the books' tables narrows to the household, never walks a whole event's list.
+  const books = plan.filter((d) => /\b(fund_receipts|fund_reports|fund_waivers|r|f)\b USING/.test(d));
+  expect(books.length).toBeGreaterThan(0);
+  for (const d of books) expect(d).toMatch(/family_id=\?|INTEGER PRIMARY KEY|PRIMARY KEY \(rowid=\?\)/);
+  expect(plan.filter((d) => d.startsWith('SCAN') && !d.includes('VIRTUAL TABLE'))).toEqual([]);
+});
+
+test('one household of one event is read in the books order, with nothing left to sort', () => {
+  const plan = t.db
+    .prepare(`EXPLAIN QUERY PLAN ${HOUSEHOLD_SQL.oneEvent.receipts}`)
+    .all({ eventId: 1, familyId: 1 }) as { detail: string }[];
+  expect(plan.map((p) => p.detail).join('\n')).not.toMatch(/TEMP B-TREE/);
+});

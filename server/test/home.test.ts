@@ -1,4 +1,6 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { API_PATH, LANG_HEADER, TOKEN_HEADER } from '@tave/contract';
 import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
 import { addAdmin, addEvent, household, moneyRows, type Home } from './fixtures/money.ts';
 
@@ -148,6 +150,84 @@ describe('home.get', () => {
 
   test('needs a token', async () => {
     expect((await t.call('home.get', {})).error).toBe('LOGIN');
+  });
+
+  test('a phone gets it compressed: the part everyone shares is compressed once, the rest per household', async () => {
+    const ev = addEvent(t.db, { titleEn: 'Navratri', vargani: 1500, days: [{ date: '2025-03-05' }] });
+    addAdmin(t.db, ev, admin.headId, true);
+    for (let i = 0; i < 20; i++)
+      await t.call(
+        'ann.post',
+        { kind: 'NOTICE', title: `Notice ${i} for the whole clan`, body: 'x'.repeat(80) },
+        tok.boss,
+      );
+    await t.call(
+      'fund.receive',
+      { eventId: ev, memberId: me.headId, amount: '500', payMode: 'CASH' },
+      tok.admin,
+    );
+    const asPhone = (token: string, accept = 'gzip, deflate, br') =>
+      t.app.inject({
+        method: 'POST',
+        url: API_PATH + 'home.get',
+        headers: {
+          'content-type': 'application/json',
+          'accept-encoding': accept,
+          [LANG_HEADER]: 'en',
+          [TOKEN_HEADER]: token,
+        },
+        payload: '{}',
+      });
+    const decoders = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+    for (const accept of ['gzip, deflate, br', 'gzip'] as const) {
+      const encoding = accept === 'gzip' ? 'gzip' : 'br';
+      const [mine, theirs] = [await asPhone(tok.me!, accept), await asPhone(tok.admin!, accept)];
+      for (const [res, who] of [
+        [mine, 'me'],
+        [theirs, 'admin'],
+      ] as const) {
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(JSON.parse(decoders[encoding](res.rawPayload).toString())).toEqual(await home(who));
+      }
+      expect(JSON.parse(decoders[encoding](mine.rawPayload).toString()).myDues).toEqual([
+        { eventId: ev, title: 'Navratri', balance: 1000, submitted: 0 },
+      ]);
+      // The same compressed opening, byte for byte, then each household's own ending.
+      let same = 0;
+      while (same < mine.rawPayload.length && mine.rawPayload[same] === theirs.rawPayload[same]) same++;
+      expect(same).toBeGreaterThan(mine.rawPayload.length / 2);
+    }
+  });
+
+  test('kept between visits, read anew after any change of what it shows', async () => {
+    const ev = addEvent(t.db, { titleEn: 'Navratri', vargani: 1500, days: [{ date: '2025-03-05' }] });
+    addAdmin(t.db, ev, admin.headId, true);
+    await t.call('ann.post', { kind: 'NOTICE', title: 'Meeting', body: '' }, tok.admin);
+    expect((await home()).myDues[0]).toMatchObject({ balance: 1500 });
+    expect((await home()).announcements[0]).toMatchObject({ postedBy: 'Ramesh Tave' });
+    // Writers other than the routes count too: the admin page, a command on the server's machine.
+    t.db.prepare("UPDATE members SET name_en = 'Ramesh K Tave' WHERE id = ?").run(admin.headId);
+    expect((await home()).announcements[0]).toMatchObject({ postedBy: 'Ramesh K Tave' });
+    t.db
+      .prepare(
+        `INSERT INTO fund_receipts (event_id, family_id, member_id, amount, pay_mode, date, marked_by, created_at)
+         VALUES (?, ?, ?, 1500, 'CASH', '2025-03-05', ?, '2025-03-05T05:00:00Z')`,
+      )
+      .run(ev, me.familyId, me.headId, admin.headId);
+    expect((await home()).myDues).toEqual([]);
+    t.db.prepare('UPDATE announcements SET title = ?').run('Meeting at six');
+    expect((await home()).announcements[0]).toMatchObject({ title: 'Meeting at six' });
+  });
+
+  test("the super admin's counts are read on every visit", async () => {
+    const pending = (mobile: string) =>
+      t.db
+        .prepare("INSERT INTO logins (mobile, status, created_at, updated_at) VALUES (?, 'PENDING', ?, ?)")
+        .run(mobile, '2025-03-01T00:00:00Z', '2025-03-01T00:00:00Z');
+    pending('9000000001');
+    expect((await home('boss')).admin).toEqual({ pendingLogins: 1, joinRequests: 0 });
+    pending('9000000002');
+    expect((await home('boss')).admin).toEqual({ pendingLogins: 2, joinRequests: 0 });
   });
 });
 

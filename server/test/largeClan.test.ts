@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
 import { generateLargeClan } from '../src/demo/largeClan.ts';
 
@@ -61,3 +61,95 @@ test('no two children of the same parents share a first name', async () => {
     .get();
   expect(twins).toBe(0);
 }, 30_000);
+
+describe('with events', () => {
+  const now = new Date('2025-06-01T06:00:00Z');
+  const count = (sql: string, ...args: unknown[]) =>
+    t!.db
+      .prepare(sql)
+      .pluck()
+      .get(...args) as number;
+
+  test('years of events, the festival on now collecting from the households asked for', async () => {
+    let made: ReturnType<typeof generateLargeClan> | undefined;
+    t = await makeTestServer({
+      start: now,
+      seed: (db) =>
+        (made = db.transaction(() =>
+          generateLargeClan(db, { members: 3000, events: 120, fundHouseholds: 300, now }),
+        )()),
+    });
+    const big = made!.events!.bigFund!;
+    expect(made!.events!.events).toBe(120);
+    expect(count('SELECT COUNT(*) FROM events')).toBe(120);
+    expect(count('SELECT COUNT(*) FROM events WHERE has_fund = 1')).toBe(made!.events!.funds);
+    const withEntries = count(
+      `SELECT COUNT(*) FROM (SELECT family_id FROM fund_receipts WHERE event_id = ? AND family_id IS NOT NULL
+       UNION SELECT family_id FROM fund_reports WHERE event_id = ?)`,
+      big.id,
+      big.id,
+    );
+    expect(withEntries).toBe(300);
+    expect(big.households).toBe(300);
+    // A payment's reference is never in one event's books twice, as the server would refuse it.
+    expect(
+      count(
+        `SELECT COUNT(*) FROM (SELECT event_id, ref_norm FROM fund_receipts WHERE ref_norm <> '' AND report_id IS NULL
+         GROUP BY event_id, ref_norm HAVING COUNT(*) > 1)`,
+      ),
+    ).toBe(0);
+    // Its admins can sign in, and one of them sees the festival on now with its books adding up.
+    const token = signInAs(t, big.admins[0]!);
+    const page = (await t.call('event.get', { id: big.id }, token)) as unknown as {
+      funds: { received: number; receipts: unknown[]; claims: unknown[] };
+    };
+    const standing = count(
+      'SELECT SUM(amount) FROM fund_receipts WHERE event_id = ? AND reversed_at IS NULL',
+      big.id,
+    );
+    expect(page.funds.received).toBe(standing);
+    expect(page.funds.receipts.length).toBe(
+      count('SELECT COUNT(*) FROM fund_receipts WHERE event_id = ? AND reversed_at IS NULL', big.id),
+    );
+    expect(page.funds.claims.length).toBe(
+      count("SELECT COUNT(*) FROM fund_reports WHERE event_id = ? AND status = 'SUBMITTED'", big.id),
+    );
+    const home = (await t.call('home.get', {}, token)) as unknown as {
+      festivals: { current: { id: number }[]; upcoming: unknown[]; last: unknown[] };
+      others: unknown[];
+      announcements: unknown[];
+    };
+    expect(home.festivals.current.map((e) => e.id)).toEqual([big.id]);
+    expect(home.festivals.upcoming.length).toBeGreaterThan(0);
+    expect(home.festivals.last.length).toBeGreaterThan(0);
+    expect(home.others.length).toBeGreaterThan(0);
+    expect(home.announcements.length).toBeGreaterThan(0);
+    // Rites may lie ahead, a death never does.
+    expect(count("SELECT COUNT(*) FROM events WHERE death_date > '2025-06-01'")).toBe(0);
+  }, 60_000);
+
+  test('asking for events leaves the people as they were, and the same seed gives the same events', async () => {
+    const people = (db: TestServer['db']) =>
+      db.prepare('SELECT name_en, family_id FROM members ORDER BY id').all();
+    const events = (db: TestServer['db']) =>
+      db.prepare('SELECT title_en, start_date, vargani FROM events ORDER BY id').all();
+    t = await makeTestServer({ seed: (db) => generateLargeClan(db, { members: 400, seed: 3, now }) });
+    const alone = people(t.db);
+    await t.close();
+    t = await makeTestServer({
+      seed: (db) => generateLargeClan(db, { members: 400, seed: 3, now, events: 30 }),
+    });
+    expect(people(t.db)).toEqual(alone);
+    const first = events(t.db);
+    await t.close();
+    t = await makeTestServer({
+      seed: (db) => generateLargeClan(db, { members: 400, seed: 3, now, events: 30 }),
+    });
+    expect(events(t.db)).toEqual(first);
+  }, 60_000);
+
+  test.each([1, 7])('a clan of %i still gets its events', async (n) => {
+    t = await makeTestServer({ seed: (db) => generateLargeClan(db, { members: n, events: 12, now }) });
+    expect(count('SELECT COUNT(*) FROM events')).toBe(12);
+  });
+});

@@ -5,6 +5,8 @@ import { openDatabase } from '../db/open.ts';
 import { migrate } from '../db/migrate.ts';
 import { migrations } from '../db/migrations/index.ts';
 import { describeRelations } from './members.ts';
+import { generateLargeEvents, type LargeEventsResult } from './largeEvents.ts';
+import { seededRandom } from './random.ts';
 
 /**
  * A clan of any size for measuring the directory, the tree and member.list:
@@ -12,7 +14,9 @@ import { describeRelations } from './members.ts';
  * recorded, with married-in wives, married-out daughters and households of
  * the married sons. The same seed always gives the same clan.
  *
- * Run: npx tsx server/src/demo/largeClan.ts --members 20000 --data-dir <dir>
+ * With `events`, the clan's years of events and books follow (largeEvents.ts).
+ *
+ * Run: npx tsx server/src/demo/largeClan.ts --members 20000 [--events 200 --fund-households 3000] --data-dir <dir>
  */
 
 type Pair = readonly [latin: string, devanagari: string];
@@ -98,24 +102,16 @@ const VILLAGES = [
   'Karmala',
 ];
 
-/** Small seeded generator (mulberry32), so a run can be repeated exactly. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export interface LargeClanOptions {
   members: number;
   seed?: number;
   now?: Date;
   /** First of the made-up numbers; each household head and some adults get the next one. */
   firstMobile?: number;
+  /** Events to add after the people (none when left out). */
+  events?: number;
+  /** Households with entries in the books of the festival on now; see largeEvents.ts. */
+  fundHouseholds?: number;
 }
 
 export interface LargeClanResult {
@@ -123,6 +119,8 @@ export interface LargeClanResult {
   families: number;
   /** A few numbers with approved logins, to sign in with. */
   sampleMobiles: string[];
+  /** What was made when `events` was asked for. */
+  events?: LargeEventsResult;
 }
 
 interface New {
@@ -143,7 +141,7 @@ interface New {
 
 /** Adds `members` people to the database (in one transaction) and returns what was made. */
 export function generateLargeClan(db: Database.Database, opts: LargeClanOptions): LargeClanResult {
-  const rnd = random(opts.seed ?? 20250601);
+  const rnd = seededRandom(opts.seed ?? 20250601);
   const now = opts.now ?? new Date();
   const at = now.toISOString();
   const year = now.getUTCFullYear();
@@ -357,7 +355,16 @@ export function generateLargeClan(db: Database.Database, opts: LargeClanOptions)
     }
   }
   describeRelations(db, familyIds);
-  return { members: made, families: familyIds.length, sampleMobiles };
+  const result: LargeClanResult = { members: made, families: familyIds.length, sampleMobiles };
+  if (opts.events)
+    result.events = generateLargeEvents(db, {
+      events: opts.events,
+      fundHouseholds: opts.fundHouseholds,
+      // Its own sequence, so asking for events leaves the people exactly as they were.
+      seed: (opts.seed ?? 20250601) + 1,
+      now,
+    });
+  return result;
 }
 
 function main(): void {
@@ -366,11 +373,24 @@ function main(): void {
       members: { type: 'string', default: '20000' },
       'data-dir': { type: 'string' },
       seed: { type: 'string' },
+      events: { type: 'string', default: '0' },
+      'fund-households': { type: 'string' },
     },
   });
   const count = Number(values.members);
   if (!Number.isInteger(count) || count < 1 || count > 1_000_000) {
     console.error('--members must be a whole number between 1 and 1000000');
+    process.exit(2);
+  }
+  const events = Number(values.events);
+  const fundHouseholds =
+    values['fund-households'] === undefined ? undefined : Number(values['fund-households']);
+  if (!Number.isInteger(events) || events < 0 || events > 100_000) {
+    console.error('--events must be a whole number between 0 and 100000');
+    process.exit(2);
+  }
+  if (fundHouseholds !== undefined && (!Number.isInteger(fundHouseholds) || fundHouseholds < 0)) {
+    console.error('--fund-households must be a whole number');
     process.exit(2);
   }
   const dataDir = values['data-dir'];
@@ -382,11 +402,24 @@ function main(): void {
   migrate(db, migrations);
   const started = Date.now();
   const result = db.transaction(() =>
-    generateLargeClan(db, { members: count, seed: values.seed ? Number(values.seed) : undefined }),
+    generateLargeClan(db, {
+      members: count,
+      seed: values.seed ? Number(values.seed) : undefined,
+      events,
+      fundHouseholds,
+    }),
   )();
   db.close();
+  const made = result.events;
+  const big = made?.bigFund;
   console.log(
-    `Added ${result.members} members in ${result.families} households in ${Date.now() - started} ms.\n` +
+    `Added ${result.members} members in ${result.families} households` +
+      (made ? `, ${made.events} events (${made.funds} with books)` : '') +
+      ` in ${Date.now() - started} ms.\n` +
+      (big
+        ? `The festival on now (event ${big.id}) has entries from ${big.households} households: ` +
+          `${big.receipts} receipts, ${big.reports} reports, ${big.expenses} expenses.\n`
+        : '') +
       `Sign in with, for example: ${result.sampleMobiles.join(', ')}`,
   );
 }

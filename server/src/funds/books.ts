@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { LanguageCode, OwnShareRecord, PaymentReportRecord } from '@tave/contract';
 import { perDatabase } from '../db/perDatabase.ts';
+import { dataVersions } from '../db/versions.ts';
 import { personName, type EventRow } from '../events/common.ts';
 import {
   shares,
@@ -30,6 +31,7 @@ export interface Household extends HouseholdRec {
 
 export interface ReceiptRow {
   id: number;
+  event_id: number;
   family_id: number | null;
   member_id: number | null;
   donor_name: string;
@@ -71,6 +73,7 @@ export interface ExpenseRow {
 
 export interface ReportRow {
   id: number;
+  event_id: number;
   family_id: number;
   submitted_by: number;
   amount: number;
@@ -102,24 +105,21 @@ export interface Books {
  * living, active member. A household that later dissolves keeps the money it
  * gave in the totals; it simply owes nothing more.
  */
+const OWES = `EXISTS (SELECT 1 FROM members m WHERE m.family_id = f.id AND m.deceased = 0 AND m.status = 'ACTIVE')`;
+
 const HOUSEHOLDS = (oneFamily: boolean) => `
-  SELECT f.id AS familyId, h.id AS headId, h.name AS name, h.name_en AS nameEn,
-         EXISTS (SELECT 1 FROM fund_waivers w WHERE w.event_id = @eventId AND w.family_id = f.id) AS waived
+  SELECT f.id AS familyId, h.id AS headId, h.name AS name, h.name_en AS nameEn
   FROM families f JOIN members h ON h.id = f.head_id
-  WHERE EXISTS (SELECT 1 FROM members m WHERE m.family_id = f.id AND m.deceased = 0 AND m.status = 'ACTIVE')
-  ${oneFamily ? 'AND f.id = @familyId' : ''}
+  WHERE ${OWES} ${oneFamily ? 'AND f.id = @familyId' : ''}
   ORDER BY h.name_en COLLATE NOCASE, f.id`;
 
+/** Households the admin page excused from an event's vargani. */
+const WAIVED = (oneFamily: boolean) => `
+  SELECT family_id FROM fund_waivers WHERE event_id = @eventId ${oneFamily ? 'AND family_id = @familyId' : ''}`;
+
+/** The people a receipt names are looked up in `people` below, not joined into every row. */
 const RECEIPTS = (oneFamily: boolean) => `
-  SELECT r.*, g.name AS giver_name, g.name_en AS giver_name_en,
-         p.name AS paid_to_name, p.name_en AS paid_to_name_en,
-         k.name AS marked_name, k.name_en AS marked_name_en,
-         x.name AS reversed_name, x.name_en AS reversed_name_en
-  FROM fund_receipts r
-  LEFT JOIN members g ON g.id = r.member_id
-  LEFT JOIN members p ON p.id = r.paid_to_id
-  LEFT JOIN members k ON k.id = r.marked_by
-  LEFT JOIN members x ON x.id = r.reversed_by
+  SELECT r.* FROM fund_receipts r
   WHERE r.event_id = @eventId ${oneFamily ? 'AND r.family_id = @familyId' : ''}
   ORDER BY r.date DESC, r.id DESC`;
 
@@ -143,30 +143,119 @@ const REPORTS = (oneFamily: boolean) => `
   WHERE r.event_id = @eventId ${oneFamily ? 'AND r.family_id = @familyId' : ''}
   ORDER BY r.id DESC`;
 
-type HouseholdDbRow = Omit<Household, 'waived'> & { waived: number };
+/**
+ * One household's part of several events at once (`@eventIds`, a JSON
+ * array), only what the share rules read: the same rows as the statements
+ * above narrowed to the household, for every event with open books on every
+ * visit of the dashboard.
+ */
+const EVENT_IDS = 'SELECT value FROM json_each(@eventIds)';
+const IN_EVENTS = `family_id = @familyId AND event_id IN (${EVENT_IDS})`;
+const SHARES_IN_EVENTS = {
+  owes: `SELECT f.id FROM families f JOIN members h ON h.id = f.head_id WHERE f.id = @familyId AND ${OWES}`,
+  waived: `SELECT event_id FROM fund_waivers WHERE ${IN_EVENTS}`,
+  receipts: `SELECT id, event_id, family_id, amount, reversed_at FROM fund_receipts WHERE ${IN_EVENTS}`,
+  reports: `SELECT id, event_id, family_id, amount, status FROM fund_reports WHERE ${IN_EVENTS}`,
+};
+
+/** The statements that read one household's part of the books, for tests of their plans. */
+export const HOUSEHOLD_SQL = {
+  oneEvent: {
+    households: HOUSEHOLDS(true),
+    waived: WAIVED(true),
+    receipts: RECEIPTS(true),
+    reports: REPORTS(true),
+  },
+  inEvents: SHARES_IN_EVENTS,
+};
+
+type HouseholdDbRow = Omit<Household, 'waived'>;
+type ReceiptDbRow = Omit<ReceiptRow, `${'giver' | 'paid_to' | 'marked' | 'reversed'}_name${'' | '_en'}`> & {
+  paid_to_id: number | null;
+  marked_by: number;
+  reversed_by: number | null;
+};
+type ShareReceipt = Pick<ReceiptRow, 'id' | 'event_id' | 'family_id' | 'amount' | 'reversed_at'>;
+type ShareReport = Pick<ReportRow, 'id' | 'event_id' | 'family_id' | 'amount' | 'status'>;
 type Scope = { eventId: number; familyId?: number };
+type EventsScope = { eventIds: string; familyId: number };
 
 const bookStatements = perDatabase((db) => ({
-  households: db.prepare<Scope, HouseholdDbRow>(HOUSEHOLDS(false)),
-  household: db.prepare<Scope, HouseholdDbRow>(HOUSEHOLDS(true)),
-  receipts: db.prepare<Scope, ReceiptRow>(RECEIPTS(false)),
-  householdReceipts: db.prepare<Scope, ReceiptRow>(RECEIPTS(true)),
+  households: db.prepare<[], HouseholdDbRow>(HOUSEHOLDS(false)),
+  household: db.prepare<{ familyId: number }, HouseholdDbRow>(HOUSEHOLDS(true)),
+  waived: db.prepare<Scope, number>(WAIVED(false)).pluck(),
+  householdWaived: db.prepare<Scope, number>(WAIVED(true)).pluck(),
+  names: db.prepare<[], { id: number; name: string; name_en: string }>(
+    'SELECT id, name, name_en FROM members',
+  ),
+  receipts: db.prepare<Scope, ReceiptDbRow>(RECEIPTS(false)),
+  householdReceipts: db.prepare<Scope, ReceiptDbRow>(RECEIPTS(true)),
   expenses: db.prepare<Scope, ExpenseRow>(EXPENSES),
   reports: db.prepare<Scope, ReportRow>(REPORTS(false)),
   householdReports: db.prepare<Scope, ReportRow>(REPORTS(true)),
+  inEvents: {
+    owes: db.prepare<{ familyId: number }, { id: number }>(SHARES_IN_EVENTS.owes),
+    waived: db.prepare<EventsScope, { event_id: number }>(SHARES_IN_EVENTS.waived),
+    receipts: db.prepare<EventsScope, ShareReceipt>(SHARES_IN_EVENTS.receipts),
+    reports: db.prepare<EventsScope, ShareReport>(SHARES_IN_EVENTS.reports),
+  },
 }));
 
-const asHousehold = (r: HouseholdDbRow): Household => ({ ...r, waived: r.waived === 1 });
+/**
+ * The households that owe and the names of everyone, read once per change
+ * of the people (members, families). A large book is read again after every
+ * receipt, and a receipt changes neither.
+ */
+const people = perDatabase(() => ({
+  version: -1,
+  owing: [] as HouseholdDbRow[],
+  names: new Map<number, { name: string; name_en: string }>(),
+}));
+
+function peopleOf(db: Database.Database) {
+  const p = people(db);
+  const version = dataVersions(db).people;
+  if (p.version !== version) {
+    const s = bookStatements(db);
+    p.owing = s.households.all();
+    p.names = new Map(s.names.all().map((n) => [n.id, { name: n.name, name_en: n.name_en }]));
+    p.version = version;
+  }
+  return p;
+}
+
+function withNames(db: Database.Database, rows: ReceiptDbRow[]): ReceiptRow[] {
+  const { names } = peopleOf(db);
+  const of = (id: number | null) => (id === null ? undefined : names.get(id));
+  // The rows are this call's own: named in place, as a copy of each costs more than the join it replaces.
+  return rows.map((r) => {
+    const g = of(r.member_id);
+    const p = of(r.paid_to_id);
+    const k = of(r.marked_by);
+    const x = of(r.reversed_by);
+    return Object.assign(r, {
+      giver_name: g?.name ?? null,
+      giver_name_en: g?.name_en ?? null,
+      paid_to_name: p?.name ?? null,
+      paid_to_name_en: p?.name_en ?? null,
+      marked_name: k?.name ?? null,
+      marked_name_en: k?.name_en ?? null,
+      reversed_name: x?.name ?? null,
+      reversed_name_en: x?.name_en ?? null,
+    });
+  });
+}
 
 export function loadHouseholds(db: Database.Database, eventId: number): Household[] {
-  return bookStatements(db).households.all({ eventId }).map(asHousehold);
+  const waived = new Set(bookStatements(db).waived.all({ eventId }));
+  return peopleOf(db).owing.map((h) => ({ ...h, waived: waived.has(h.familyId) }));
 }
 
 export function loadBooks(db: Database.Database, eventId: number): Books {
   const s = bookStatements(db);
   return {
     households: loadHouseholds(db, eventId),
-    receipts: s.receipts.all({ eventId }),
+    receipts: withNames(db, s.receipts.all({ eventId })),
     expenses: s.expenses.all({ eventId }),
     reports: s.reports.all({ eventId }),
   };
@@ -180,14 +269,17 @@ export function loadHouseholdBooks(
 ): Omit<Books, 'expenses'> {
   const s = bookStatements(db);
   const scope = { eventId, familyId };
+  const waived = s.householdWaived.all(scope).length > 0;
   return {
-    households: s.household.all(scope).map(asHousehold),
-    receipts: s.householdReceipts.all(scope),
+    households: s.household.all({ familyId }).map((h) => ({ ...h, waived })),
+    receipts: withNames(db, s.householdReceipts.all(scope)),
     reports: s.householdReports.all(scope),
   };
 }
 
-export const asReceipt = (r: ReceiptRow): ReceiptRec => ({
+export const asReceipt = (
+  r: Pick<ReceiptRow, 'id' | 'family_id' | 'amount' | 'reversed_at'>,
+): ReceiptRec => ({
   id: r.id,
   familyId: r.family_id,
   amount: r.amount,
@@ -198,7 +290,7 @@ export const asExpense = (e: ExpenseRow): ExpenseRec => ({
   amount: e.amount,
   reversed: e.reversed_at !== null,
 });
-export const asReport = (r: ReportRow): ReportRec => ({
+export const asReport = (r: Pick<ReportRow, 'id' | 'family_id' | 'amount' | 'status'>): ReportRec => ({
   id: r.id,
   familyId: r.family_id,
   amount: r.amount,
@@ -210,7 +302,10 @@ export interface Ledger {
   totals: Totals;
 }
 
-function sharesOf(ev: Pick<EventRow, 'vargani'>, books: Omit<Books, 'expenses'>): Map<number, Share> {
+function sharesOf(
+  ev: Pick<EventRow, 'vargani'>,
+  books: { households: HouseholdRec[]; receipts: ShareReceipt[]; reports: ShareReport[] },
+): Map<number, Share> {
   return shares(ev.vargani, books.households, books.receipts.map(asReceipt), books.reports.map(asReport));
 }
 
@@ -230,6 +325,43 @@ export function ledgerOf(ev: Pick<EventRow, 'vargani'>, books: Books): Ledger {
 /** One household's share of one event, or null when the household owes nothing there. */
 export function householdShare(db: Database.Database, ev: EventRow, familyId: number): Share | null {
   return sharesOf(ev, loadHouseholdBooks(db, ev.id, familyId)).get(familyId) ?? null;
+}
+
+/**
+ * One household's share of each of these events (those where it owes
+ * nothing left out), read in three statements however many events: the
+ * same rows and rules as `householdShare`, event by event.
+ */
+export function householdShares(
+  db: Database.Database,
+  events: readonly Pick<EventRow, 'id' | 'vargani'>[],
+  familyId: number,
+): Map<number, Share> {
+  const st = bookStatements(db).inEvents;
+  const out = new Map<number, Share>();
+  if (st.owes.get({ familyId }) === undefined) return out;
+  const scope = { eventIds: JSON.stringify(events.map((e) => e.id)), familyId };
+  const waived = new Set(st.waived.all(scope).map((w) => w.event_id));
+  const byEvent = <T extends { event_id: number }>(rows: T[]) => {
+    const map = new Map<number, T[]>();
+    for (const r of rows) {
+      const list = map.get(r.event_id);
+      if (list) list.push(r);
+      else map.set(r.event_id, [r]);
+    }
+    return map;
+  };
+  const receipts = byEvent(st.receipts.all(scope));
+  const reports = byEvent(st.reports.all(scope));
+  for (const ev of events) {
+    const share = sharesOf(ev, {
+      households: [{ familyId, waived: waived.has(ev.id) }],
+      receipts: receipts.get(ev.id) ?? [],
+      reports: reports.get(ev.id) ?? [],
+    }).get(familyId);
+    if (share) out.set(ev.id, share);
+  }
+  return out;
 }
 
 /** A payment report as the app reads it. */

@@ -1,14 +1,24 @@
 import type { ToCheckRecord } from '@tave/contract';
+import { perDatabase } from '../db/perDatabase.ts';
 import { defineRoute, type MemberContext, type ServerAnswer } from '../http/registry.ts';
-import { noticeStore } from '../announcements/store.ts';
-import { addDays, eventTitle, personName, todayIn } from '../events/common.ts';
-import { summaryRecord } from '../events/records.ts';
-import { eventStore, type SummaryRow } from '../events/store.ts';
-import { householdShare } from '../funds/books.ts';
+import { ComposedAnswer, OwnEnding } from '../http/composed.ts';
+import { eventTitle, todayIn } from '../events/common.ts';
+import type { EventRow } from '../events/store.ts';
+import { householdShares } from '../funds/books.ts';
+import { sharedDashboard, type SharedParts } from './shared.ts';
 import { homeStore } from './store.ts';
 
-/** How much of the past the dashboard shows; the Events tab has the rest. */
-const OTHERS_PAST_DAYS = 30;
+/** What the answer adds to the shared opening: the caller's own members. */
+type Own = Omit<ServerAnswer<'home.get'>, keyof SharedParts>;
+
+/**
+ * Each member's ending, kept until the next change of what it was read from
+ * (the same version as the opening's). The super admin's is made anew
+ * every time: it counts waiting logins and join requests, which no counter
+ * follows. About a kilobyte each, so every household of a large clan fits.
+ */
+const ENDINGS = 8192;
+const endings = perDatabase(() => new Map<string, { version: string; ending: OwnEnding }>());
 
 interface Due {
   eventId: number;
@@ -20,10 +30,12 @@ interface Due {
 }
 
 /** The household's unpaid shares, read through the books as the event page reads them. */
-function dues(ctx: MemberContext, familyId: number, today: string): Due[] {
+function dues(ctx: MemberContext, familyId: number, open: readonly EventRow[]): Due[] {
   const out: Due[] = [];
-  for (const ev of eventStore(ctx.db).openFunds(today)) {
-    const share = householdShare(ctx.db, ev, familyId);
+  // One read for every open book: a clan keeps many, and every phone opens on this screen.
+  const shares = householdShares(ctx.db, open, familyId);
+  for (const ev of open) {
+    const share = shares.get(ev.id);
     if (!share || share.balance <= 0) continue;
     out.push({
       eventId: ev.id,
@@ -44,59 +56,54 @@ function toCheck(ctx: MemberContext): ToCheckRecord {
   return first ? { count, eventId: first.eventId } : { count: 0 };
 }
 
+function own(ctx: MemberContext, openFunds: readonly EventRow[]): Own {
+  const me = ctx.member;
+  const myDues = me.familyId > 0 ? dues(ctx, me.familyId, openFunds) : [];
+  const answer: Own = {
+    myDues: myDues.map((d) => ({
+      eventId: d.eventId,
+      title: d.title,
+      balance: d.balance,
+      submitted: d.submitted,
+    })),
+    toCheck: toCheck(ctx),
+  };
+  if (me.isSuperAdmin) {
+    const store = homeStore(ctx.db);
+    answer.admin = { pendingLogins: store.pendingLogins(), joinRequests: store.joinRequests() };
+  }
+  // The card offers only what is still unreported, so a waiting report is not paid twice.
+  const qr = myDues.find((d) => d.upiId !== '' && d.balance - d.submitted > 0);
+  if (qr)
+    answer.payQr = {
+      eventId: qr.eventId,
+      amount: qr.balance - qr.submitted,
+      upiId: qr.upiId,
+      upiName: qr.upiName,
+      title: qr.title,
+    };
+  return answer;
+}
+
 export const homeRoutes = [
   defineRoute({
     name: 'home.get',
     access: 'member',
-    handler(ctx) {
+    handler(ctx): ComposedAnswer<ServerAnswer<'home.get'>> {
       const me = ctx.member;
-      const { db, lang } = ctx;
-      const today = todayIn(ctx.now);
-      const events = eventStore(db);
-      const summaries = (rows: SummaryRow[]) => rows.map((r) => summaryRecord(r, lang));
-      const fest = events.festivals(today);
-      const myDues = me.familyId > 0 ? dues(ctx, me.familyId, today) : [];
-      const answer: ServerAnswer<'home.get'> = {
-        festivals: {
-          current: summaries(fest.current),
-          upcoming: summaries(fest.upcoming),
-          last: summaries(fest.last),
-        },
-        others: summaries(events.othersSince(today, addDays(today, -OTHERS_PAST_DAYS))),
-        announcements: noticeStore(db)
-          .latest()
-          .map((r) => ({
-            id: r.id,
-            kind: r.kind,
-            title: r.title,
-            body: r.body,
-            postedBy: personName(lang, r.name, r.name_en),
-            postedById: r.posted_by,
-            postedAt: r.posted_at,
-          })),
-        myDues: myDues.map((d) => ({
-          eventId: d.eventId,
-          title: d.title,
-          balance: d.balance,
-          submitted: d.submitted,
-        })),
-        toCheck: toCheck(ctx),
-      };
-      if (me.isSuperAdmin) {
-        const store = homeStore(db);
-        answer.admin = { pendingLogins: store.pendingLogins(), joinRequests: store.joinRequests() };
+      const shared = sharedDashboard(ctx.db, ctx.lang, todayIn(ctx.now));
+      const key = `${me.id}:${ctx.lang}`;
+      const cache = endings(ctx.db);
+      const have = me.isSuperAdmin ? undefined : cache.get(key);
+      if (have && have.version === shared.version) return new ComposedAnswer(shared.opening, have.ending);
+      // The ending opens with the member after the opening's last and closes the envelope.
+      const ending = new OwnEnding(JSON.stringify({ ...own(ctx, shared.openFunds), ok: true }).slice(1));
+      if (!me.isSuperAdmin) {
+        cache.delete(key);
+        if (cache.size >= ENDINGS) cache.delete(cache.keys().next().value ?? '');
+        cache.set(key, { version: shared.version, ending });
       }
-      // The card offers only what is still unreported, so a waiting report is not paid twice.
-      const qr = myDues.find((d) => d.upiId !== '' && d.balance - d.submitted > 0);
-      if (qr)
-        answer.payQr = {
-          eventId: qr.eventId,
-          amount: qr.balance - qr.submitted,
-          upiId: qr.upiId,
-          upiName: qr.upiName,
-          title: qr.title,
-        };
-      return answer;
+      return new ComposedAnswer(shared.opening, ending);
     },
   }),
 ];

@@ -18,6 +18,7 @@ import { writeAudit } from '../audit.ts';
 import { resolveSession } from '../auth/sessions.ts';
 import { eventAccess } from '../events/access.ts';
 import { ApiError } from './errors.ts';
+import { ComposedAnswer } from './composed.ts';
 import { matchesEtag, PreparedAnswer, type Encoding } from './prepared.ts';
 import type { Answer, AuthMember, PublicContext, RouteContext, RouteDef } from './registry.ts';
 import type { CodeSender } from '../whatsapp/sender.ts';
@@ -43,6 +44,7 @@ export function readLang(raw: unknown): LanguageCode {
 /** Answers smaller than this go as they are; compressing them costs more than it saves. */
 const COMPRESS_FROM_BYTES = 2048;
 const ENCODINGS: Encoding[] = ['br', 'gzip'];
+const SYNC_COMPRESS_UP_TO = 64 * 1024;
 
 function header(req: FastifyRequest, name: string): string | null {
   const v = req.headers[name.toLowerCase()];
@@ -64,6 +66,10 @@ export function registerApi(app: FastifyInstance, deps: PipelineDeps): void {
       threshold: COMPRESS_FROM_BYTES,
       encodings: ENCODINGS,
       brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+      // Compressed in one call up to this size: a few tens of microseconds, where a stream per answer
+      // costs several times that. (The plugin's own limit shrinks to 4 KB on a machine with many cores,
+      // below the dashboard's answer.) The large answers are kept and compressed once, off the loop.
+      syncThreshold: SYNC_COMPRESS_UP_TO,
       // Bodies are small JSON texts; one sent compressed is read as it came, and fails as JSON.
       globalDecompression: false,
     });
@@ -106,6 +112,8 @@ export function registerApi(app: FastifyInstance, deps: PipelineDeps): void {
           origin: `${req.protocol}://${req.host}`,
         });
         if (answer instanceof PreparedAnswer) return await sendPrepared(req, reply, answer);
+        if (answer instanceof ComposedAnswer)
+          return await sendComposed(req, reply, answer, def.etag === true);
         if (def.etag) return await sendPrepared(req, reply, PreparedAnswer.of(answer, false));
         return reply
           .code(200)
@@ -137,11 +145,39 @@ async function sendPrepared(req: FastifyRequest, reply: FastifyReply, answer: Pr
   reply.code(200).type('application/json; charset=utf-8');
   const accepted = req.headers['accept-encoding'];
   const encoding =
-    answer.keepCompressed && answer.json.length >= COMPRESS_FROM_BYTES && typeof accepted === 'string'
+    answer.keepCompressed && answer.size >= COMPRESS_FROM_BYTES && typeof accepted === 'string'
       ? negotiate(accepted.toLowerCase(), ENCODINGS)
       : null;
   if (encoding) return reply.header('Content-Encoding', encoding).send(await answer.encodedAs(encoding));
   return reply.send(answer.json);
+}
+
+/**
+ * An answer of a kept opening and the caller's own ending: made from the
+ * opening's kept compressed bytes in the best encoding the caller accepts.
+ * A caller that accepts neither gets the JSON.
+ */
+async function sendComposed(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  answer: ComposedAnswer,
+  tagged: boolean,
+) {
+  const vary = reply.getHeader('Vary');
+  reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  if (tagged) {
+    const etag = answer.etag;
+    reply.header('ETag', etag);
+    if (matchesEtag(req.headers['if-none-match'], etag)) return reply.code(304).send();
+  }
+  reply.code(200).type('application/json; charset=utf-8');
+  const accepted = req.headers['accept-encoding'];
+  const encoding =
+    answer.size >= COMPRESS_FROM_BYTES && typeof accepted === 'string'
+      ? negotiate(accepted.toLowerCase(), ENCODINGS)
+      : null;
+  if (encoding) return reply.header('Content-Encoding', encoding).send(await answer.encodedAs(encoding));
+  return reply.send(answer.json());
 }
 
 interface Call {

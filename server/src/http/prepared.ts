@@ -33,22 +33,33 @@ export function etagOf(json: Buffer | string): string {
 export class PreparedAnswer<T = unknown> {
   /** Never set: ties the bytes to the answer type they were made from. */
   declare readonly answer?: T;
-  readonly json: Buffer;
   readonly etag: string;
+  /** Length of the JSON in bytes. */
+  readonly size: number;
+  private readonly kept: Buffer | null;
+  private readonly make: (() => Buffer) | null;
   private readonly encoded = new Map<Encoding, Promise<Buffer>>();
 
   constructor(
-    json: Buffer | string,
+    /** The bytes, or how to make them again: then only the compressed copies are kept. */
+    json: Buffer | string | (() => Buffer),
     /** Compress here and keep the result; false leaves it to the per-request compression. */
     readonly keepCompressed = true,
   ) {
-    this.json = typeof json === 'string' ? Buffer.from(json) : json;
-    this.etag = etagOf(this.json);
+    const bytes = typeof json === 'function' ? json() : typeof json === 'string' ? Buffer.from(json) : json;
+    this.kept = typeof json === 'function' ? null : bytes;
+    this.make = typeof json === 'function' ? json : null;
+    this.etag = etagOf(bytes);
+    this.size = bytes.length;
   }
 
   /** The envelope of a handler's answer object. */
   static of<T extends object>(answer: T, keepCompressed = true): PreparedAnswer<T> {
     return new PreparedAnswer<T>(JSON.stringify({ ...answer, ok: true }), keepCompressed);
+  }
+
+  get json(): Buffer {
+    return this.kept ?? this.make!();
   }
 
   encodedAs(encoding: Encoding): Promise<Buffer> {

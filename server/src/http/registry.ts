@@ -4,6 +4,7 @@ import type { Config } from '../config.ts';
 import type { CodeSender } from '../whatsapp/sender.ts';
 import type { EventRow } from '../events/store.ts';
 import type { EventRole } from '../events/rules.ts';
+import type { ComposedAnswer } from './composed.ts';
 import type { PreparedAnswer } from './prepared.ts';
 
 /**
@@ -85,10 +86,11 @@ type MayLeaveOut<N extends RouteName> = N extends keyof LeftOut ? LeftOut[N] : n
 export type ServerAnswer<N extends RouteName> = Omit<Required<AnswerOf<N>>, MayLeaveOut<N>> &
   Partial<Pick<AnswerOf<N>, MayLeaveOut<N> & keyof AnswerOf<N>>>;
 
-type Returned<N extends RouteName> = ServerAnswer<N> | PreparedAnswer<ServerAnswer<N>>;
+type Returned<N extends RouteName> =
+  ServerAnswer<N> | PreparedAnswer<ServerAnswer<N>> | ComposedAnswer<ServerAnswer<N>>;
 
 /** A handler's answer as the pipeline sees it: the envelope's members, or an answer serialised ahead. */
-export type Answer = object | PreparedAnswer<unknown>;
+export type Answer = object | PreparedAnswer<unknown> | ComposedAnswer<unknown>;
 
 export interface RouteSpec<N extends RouteName, A extends Access> {
   name: N;

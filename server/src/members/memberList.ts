@@ -11,16 +11,24 @@ import { memberStore, type ListOrder } from './store.ts';
  * whose own number is private (the owner still sees it), so it is built,
  * serialised and compressed once per change of the people and kept; fifty
  * phones asking at once cost one build. The few owners of a private number
- * get a copy of their own, also kept until the next change.
+ * get a copy of their own, also kept until the next change: the shared
+ * bytes with their own record put in, of which only the compressed copies
+ * are kept (the bytes are joined again when asked for uncompressed).
  */
+
+interface Own {
+  /** Where the owner's record sits in the shared JSON, in bytes. */
+  start: number;
+  end: number;
+  /** The record as its owner sees it. */
+  record: Buffer;
+}
 
 interface Kept {
   version: number;
-  rows: ListRow[];
-  records: MemberRecord[];
-  /** Position in the list of each member whose number only the owner may see. */
-  privateAt: Map<number, number>;
   shared: ListAnswer;
+  /** Each member whose number only the owner may see. */
+  privateOwners: Map<number, Own>;
   own: Map<number, ListAnswer>;
 }
 
@@ -31,20 +39,31 @@ const kept = perDatabase(() => new Map<ListOrder, Kept>());
 
 type ListAnswer = PreparedAnswer<{ members: MemberRecord[] }>;
 
-const prepare = (records: MemberRecord[]): ListAnswer => PreparedAnswer.of({ members: records });
-
 export function orderFor(lang: LanguageCode): ListOrder {
   // Sorted by the name the reader sees: the Latin one in English, else the Devanagari one when recorded.
   return lang === 'en' ? 'en' : 'dev';
 }
 
+const OPEN = '{"members":[';
+const CLOSE = '],"ok":true}';
+
 function build(rows: ListRow[], version: number): Kept {
-  const records = rows.map((r) => listRecord(r, null));
-  const privateAt = new Map<number, number>();
+  const texts = rows.map((r) => JSON.stringify(listRecord(r, null)));
+  const privateOwners = new Map<number, Own>();
+  let at = Buffer.byteLength(OPEN);
   rows.forEach((r, i) => {
-    if (r.mobile !== null && r.show_mobile !== 1) privateAt.set(r.id, i);
+    const length = Buffer.byteLength(texts[i]!);
+    if (r.mobile !== null && r.show_mobile !== 1)
+      privateOwners.set(r.id, {
+        start: at,
+        end: at + length,
+        record: Buffer.from(JSON.stringify(listRecord(r, r.id))),
+      });
+    at += length + 1;
   });
-  return { version, rows, records, privateAt, shared: prepare(records), own: new Map() };
+  // The same text as the envelope of { members } (PreparedAnswer.of), written out to know where each record lies.
+  const shared: ListAnswer = new PreparedAnswer(`${OPEN}${texts.join(',')}${CLOSE}`);
+  return { version, shared, privateOwners, own: new Map() };
 }
 
 export function memberList(db: Parameters<typeof kept>[0], lang: LanguageCode, viewerId: number): ListAnswer {
@@ -56,14 +75,14 @@ export function memberList(db: Parameters<typeof kept>[0], lang: LanguageCode, v
     list = build(memberStore(db).listRows(order), version);
     cache.set(order, list);
   }
-  const at = list.privateAt.get(viewerId);
-  const row = at === undefined ? undefined : list.rows[at];
-  if (at === undefined || row === undefined) return list.shared;
+  const mine = list.privateOwners.get(viewerId);
+  if (mine === undefined) return list.shared;
   let own = list.own.get(viewerId);
   if (!own) {
-    const records = list.records.slice();
-    records[at] = listRecord(row, viewerId);
-    own = prepare(records);
+    const shared = list.shared;
+    own = new PreparedAnswer(() =>
+      Buffer.concat([shared.json.subarray(0, mine.start), mine.record, shared.json.subarray(mine.end)]),
+    );
     if (list.own.size >= OWN_COPIES) list.own.delete(list.own.keys().next().value ?? 0);
     list.own.set(viewerId, own);
   }
