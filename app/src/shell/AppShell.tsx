@@ -10,7 +10,7 @@ import { UpdatePrompt } from './UpdatePrompt';
 import type { TextKey } from '../core/texts';
 import { EventsScreen } from '../events/EventsScreen';
 import { FamilyTab } from '../family/FamilyTab';
-import { useShown } from '../ui/common';
+import { ScreenBoundary, useShown } from '../ui/common';
 import { colours } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
 import { MeScreen } from './MeScreen';
@@ -83,7 +83,9 @@ export function AppShell(): ReactNode {
               inert={!visible}
               sx={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
             >
-              <Screen />
+              <ScreenBoundary>
+                <Screen />
+              </ScreenBoundary>
             </Box>
           );
         })}

@@ -61,34 +61,12 @@ export function LoaderView<T>({ remote, children }: LoaderViewProps<T>): ReactNo
 
   if (!result.ok) {
     return (
-      <Box
-        sx={{
-          height: '100%',
-          minHeight: 300,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: '28px',
-          textAlign: 'center',
-        }}
-      >
-        {result.error === 'network' ? (
-          <WifiOff data-testid="icon-network" sx={{ fontSize: 64, color: colours.greyBrown }} />
-        ) : (
-          <ErrorOutline data-testid="icon-error" sx={{ fontSize: 64, color: colours.greyBrown }} />
-        )}
-        <Box sx={{ mt: '14px', mb: '18px', fontSize: pt(19), color: colours.body }}>
-          {errorText(result.error, result.message)}
-        </Box>
-        <BigButton
-          icon={<Refresh />}
-          label={tr('retry')}
-          colour={colours.green}
-          busy={loading}
-          onTap={() => void reload()}
-        />
-      </Box>
+      <LoadErrorView
+        error={result.error}
+        message={result.message}
+        busy={loading}
+        onRetry={() => void reload()}
+      />
     );
   }
 
@@ -138,6 +116,42 @@ export function LoaderView<T>({ remote, children }: LoaderViewProps<T>): ReactNo
       <Box sx={{ transform: offset > 0 ? `translateY(${offset * 0.4}px)` : undefined }}>
         {children(result.value, { reload, scrollParent })}
       </Box>
+    </Box>
+  );
+}
+
+export interface LoadErrorViewProps {
+  error: string;
+  message: string;
+  /** The retry is on its way: the button spins and takes no tap. */
+  busy: boolean;
+  onRetry: () => void;
+}
+
+/** The error page of a view that could not show its content, with "Try again". */
+export function LoadErrorView({ error, message, busy, onRetry }: LoadErrorViewProps): ReactNode {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 300,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: '28px',
+        textAlign: 'center',
+      }}
+    >
+      {error === 'network' ? (
+        <WifiOff data-testid="icon-network" sx={{ fontSize: 64, color: colours.greyBrown }} />
+      ) : (
+        <ErrorOutline data-testid="icon-error" sx={{ fontSize: 64, color: colours.greyBrown }} />
+      )}
+      <Box sx={{ mt: '14px', mb: '18px', fontSize: pt(19), color: colours.body, overflowWrap: 'anywhere' }}>
+        {errorText(error, message)}
+      </Box>
+      <BigButton icon={<Refresh />} label={tr('retry')} colour={colours.green} busy={busy} onTap={onRetry} />
     </Box>
   );
 }

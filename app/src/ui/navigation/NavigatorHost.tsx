@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { closeLayer, layers } from '../../core/navigation/navigator';
 import { useObservable } from '../../core/observable';
+import { tr } from '../../core/texts';
+import { PageScaffold } from '../common/PageScaffold';
+import { ScreenBoundary } from '../common/ScreenBoundary';
 import { colours } from '../theme';
 import { SheetFrame } from './SheetFrame';
 
@@ -21,7 +24,7 @@ export function NavigatorHost({ root }: { root: ReactNode }): ReactNode {
         if (layer.kind === 'sheet') {
           return (
             <SheetFrame key={layer.id} zIndex={zIndex} onDismiss={() => close(undefined)}>
-              {layer.render(close)}
+              <ScreenBoundary>{layer.render(close)}</ScreenBoundary>
             </SheetFrame>
           );
         }
@@ -40,7 +43,15 @@ export function NavigatorHost({ root }: { root: ReactNode }): ReactNode {
               overflow: 'hidden',
             }}
           >
-            {layer.render(close)}
+            <ScreenBoundary
+              frame={(errorPage) => (
+                <PageScaffold title={tr('app_name')} onBack={() => close(undefined)}>
+                  {errorPage}
+                </PageScaffold>
+              )}
+            >
+              {layer.render(close)}
+            </ScreenBoundary>
           </div>
         );
       })}
