@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { loadConfig } from '../../server/src/config.ts';
+import { TEXT_SCALE } from '../src/ui/textScale.ts';
 import {
   androidDir,
   appDir,
@@ -157,6 +158,19 @@ describe('links to other apps', () => {
     ['a browser for reports and maps', 'https', undefined],
   ])('%s can be found on Android 11 and later', (_name, scheme, host) => {
     expect(declared('android.intent.action.VIEW', scheme, host)).toBe(true);
+  });
+});
+
+describe('text size', () => {
+  test("the web view's text zoom follows the system within the app's range", () => {
+    const activity = readText(join(mainDir, 'java', 'org', 'tave', 'dudiriv', 'MainActivity.java'));
+    const bound = (name: string) => Number(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(activity)?.[1]);
+    expect([bound('MIN_TEXT_ZOOM'), bound('MAX_TEXT_ZOOM')]).toEqual([
+      Math.round(TEXT_SCALE.min * 100),
+      Math.round(TEXT_SCALE.max * 100),
+    ]);
+    expect(activity).toMatch(/setTextZoom\(Math\.max\(MIN_TEXT_ZOOM, Math\.min\(MAX_TEXT_ZOOM, asked\)\)\)/);
+    expect(activity).toMatch(/fontScale \* 100/);
   });
 });
 

@@ -48,6 +48,8 @@ describe('RootView', () => {
     expect(pageCount()).toBe(0);
     await expect(closed).resolves.toBeUndefined();
     expect(document.documentElement.lang).toBe('hi');
+    await act(() => setLanguage('te'));
+    expect(document.documentElement.lang).toBe('te-Deva');
   });
 
   test('a question still open when the root changes is closed with no', async () => {

@@ -2,11 +2,11 @@ import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { setSessionExpiredHandler } from './core/api/callApi';
-import { handleBack, popToRoot } from './core/navigation/navigator';
+import { backDepth, handleBack, onBackDepthChange, popToRoot } from './core/navigation/navigator';
 import { rootKey, useAppSession, type AppSessionState } from './core/session/appSession';
 import { sessionExpiredHandler } from './core/session/sessionExpiry';
-import { tr } from './core/texts';
-import { exitApp, onBackButton } from './platform';
+import { pageLanguage, tr } from './core/texts';
+import { exitApp, followBackStackInBrowser, onBackButton } from './platform';
 import { MemberStoreProvider } from './family/memberStore';
 import { LanguageChooser } from './signin/LanguageChooser';
 import { dismissAllQuestions, dismissToast, lazyView, QuestionHost, ToastHost, whenIdle } from './ui/common';
@@ -62,9 +62,15 @@ export function RootView(): ReactNode {
     const stopBack = onBackButton(() => {
       if (!handleBack()) void exitApp();
     });
+    const stopHistory = followBackStackInBrowser({
+      depth: backDepth,
+      subscribe: onBackDepthChange,
+      back: () => void handleBack(),
+    });
     return () => {
       setSessionExpiredHandler(undefined);
       stopBack();
+      stopHistory();
     };
   }, []);
 
@@ -85,7 +91,7 @@ export function RootView(): ReactNode {
 
   useEffect(() => {
     document.title = tr('app_name');
-    document.documentElement.lang = session.lang;
+    document.documentElement.lang = pageLanguage(session.lang);
   }, [key, session.lang]);
 
   return (

@@ -47,6 +47,9 @@ function TilePill({ cancelled, badge, live }: { cancelled: boolean; badge?: stri
 }
 
 /** One event in a list: its first day, title, dates, place and kind. */
+/** Past and cancelled tiles: still readable, as they still open their page. */
+export const FADED = 0.85;
+
 export function EventTile({ event, badge, live = false, dimmed = false, onTap }: EventTileProps): ReactNode {
   const look = tileLook(event);
   const faded = dimmed || look.cancelled;
@@ -55,7 +58,8 @@ export function EventTile({ event, badge, live = false, dimmed = false, onTap }:
     <Box
       data-event-tile={eventSummary.id(event)}
       data-cancelled={look.cancelled || undefined}
-      sx={{ opacity: faded ? 0.72 : 1 }}
+      // Faded, yet its small grey texts and the badge's month keep 4.5:1 on white.
+      sx={{ opacity: faded ? FADED : 1 }}
     >
       <CardBox onTap={onTap} padding={12}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>

@@ -76,7 +76,7 @@ export function FamilyScreen(): ReactNode {
                 sx={{
                   flex: 1,
                   minWidth: 0,
-                  minHeight: 44,
+                  minHeight: 48,
                   px: '6px',
                   borderRadius: '10px',
                   bgcolor: isSelected ? colours.saffron : 'transparent',

@@ -51,6 +51,7 @@ function frameStyle(depth: number): CSSProperties {
     display: 'flex',
     alignItems: 'center',
     width: '100%',
+    minHeight: 48,
     boxSizing: 'border-box',
     padding: `7px 10px 7px ${12 + 22 * depth}px`,
     margin: 0,

@@ -16,6 +16,7 @@ import { AmountField } from './AmountField';
 import { expenseSavedAnswer } from './fundRecord';
 import { FormColumn, FormTitle } from './FormTitle';
 import { PayModeChooser } from './PayModeChooser';
+import { itemKeys } from '../core/itemKeys';
 
 const icon = (node: ReactNode) => ({
   input: { startAdornment: <InputAdornment position="start">{node}</InputAdornment> },
@@ -50,6 +51,8 @@ export function ExpenseForm({
     close,
   });
 
+  // A list that names one code twice still draws each chip once.
+  const chipKey = itemKeys();
   return (
     <FormColumn>
       <FormTitle text={tr('add_expense')} />
@@ -65,7 +68,7 @@ export function ExpenseForm({
             const chosen = code === head;
             return (
               <Chip
-                key={code}
+                key={chipKey(code)}
                 role="radio"
                 aria-checked={chosen}
                 label={codeItem.name(entry)}
@@ -74,7 +77,7 @@ export function ExpenseForm({
                 sx={{
                   fontWeight: 600,
                   fontSize: pt(16),
-                  height: 38,
+                  height: 48,
                   bgcolor: chosen ? colours.saffron : colours.white,
                   borderColor: chosen ? colours.saffron : colours.cardBorder,
                   color: colours.body,
@@ -105,7 +108,7 @@ export function ExpenseForm({
       <BigButton
         icon={<Check />}
         label={tr('save')}
-        colour={colours.orange}
+        colour={colours.orangeText}
         busy={save.busy}
         onTap={() => void save.submit()}
       />

@@ -139,7 +139,7 @@ export function FundLedger({
             <BigButton
               icon={<ReceiptLong />}
               label={tr('add_expense')}
-              colour={colours.orange}
+              colour={colours.orangeText}
               onTap={() => void inSheet((close) => <ExpenseForm eventId={eventId} close={close} />)}
             />
           ) : null}

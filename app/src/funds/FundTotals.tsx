@@ -100,7 +100,7 @@ export function FundTotals({ books }: { books: Rec<'fund'> }): ReactNode {
           name="spent"
           labelKey="spent"
           value={fund.spent(books)}
-          colour={colours.orange}
+          colour={colours.orangeText}
           icon={<NorthEast />}
         />
         <TotalBox

@@ -15,6 +15,7 @@ import { balanceDigits } from './amountText';
 import { fundDue, type FundDueRec } from './dueRecord';
 import { FormColumn, FormTitle } from './FormTitle';
 import { PayModeChooser } from './PayModeChooser';
+import { itemKeys } from '../core/itemKeys';
 
 /** The giver list's last entry; never a member id. */
 export const DONOR = -1;
@@ -86,6 +87,8 @@ export function MoneyReceivedForm({ eventId, dues, memberId, close }: MoneyRecei
       ? ''
       : String(shownValue);
 
+  // Families without an id read as 0; each still gets its own entry.
+  const giverKey = itemKeys();
   return (
     <FormColumn>
       <FormTitle text={tr('mark_received')} />
@@ -109,7 +112,7 @@ export function MoneyReceivedForm({ eventId, dues, memberId, close }: MoneyRecei
       >
         {givers.map((due) => (
           <MenuItem
-            key={fundDue.memberId(due)}
+            key={giverKey(fundDue.memberId(due))}
             value={String(fundDue.memberId(due))}
             sx={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >

@@ -7,6 +7,7 @@ import QrCode2 from '@mui/icons-material/QrCode2';
 import { codeList } from '../core/lookups/lookupCache';
 import { codeItem } from '../core/lookups/lookupRecords';
 import { colours, pt } from '../ui/theme';
+import { itemKeys } from '../core/itemKeys';
 
 function modeIcon(code: string): ReactNode {
   if (code === 'UPI') return <QrCode2 />;
@@ -22,6 +23,8 @@ export function PayModeChooser({
   selected: string;
   onChoose: (code: string) => void;
 }): ReactNode {
+  // A list that names one code twice still draws each entry once.
+  const key = itemKeys();
   return (
     <Box role="radiogroup" sx={{ display: 'flex', gap: '8px' }}>
       {codeList('PAY_MODE').map((entry) => {
@@ -29,7 +32,7 @@ export function PayModeChooser({
         const chosen = code === selected;
         return (
           <ButtonBase
-            key={code}
+            key={key(code)}
             role="radio"
             aria-checked={chosen}
             onClick={() => onChoose(code)}

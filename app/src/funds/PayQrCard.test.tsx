@@ -48,6 +48,19 @@ describe('PayQrCard', () => {
     expect(opened).toHaveBeenCalledWith(s.link);
   });
 
+  test('a link too long for any QR code shows a mark in its place, and the UPI button still works', async () => {
+    const s = await renderScreen(
+      <PayQrCard
+        payQr={JSON.parse(JSON.stringify({ amount: 500, upiId: 'clan@upi', upiName: 'तावे '.repeat(900) }))}
+        reload={() => undefined}
+      />,
+    );
+    await waitFor(() => expect(document.querySelector('[data-qr-failed]')).not.toBeNull());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await s.user.click(screen.getByRole('button', { name: 'Pay with GPay / PhonePe' }));
+    expect(opened).toHaveBeenCalledOnce();
+  });
+
   test('without an event: no I have paid, the note names event 0; amount 0: no amount and no am', async () => {
     const s = await card({ upiId: 'clan@upi', amount: 0 });
     expect(s.link).toBe('upi://pay?pa=clan%40upi&cu=INR&tn=Vargani+E0+M345');

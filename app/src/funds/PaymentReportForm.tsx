@@ -140,7 +140,7 @@ export function PaymentReportForm({
       <BigButton
         icon={<Send />}
         label={tr('send_check')}
-        colour={colours.orange}
+        colour={colours.orangeText}
         busy={send.busy}
         onTap={() => void send.submit()}
       />

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { tr } from '../core/texts';
 import { colours } from '../ui/theme';
 import { qrMatrix, qrPath, type QrMatrix } from './qrMatrix';
 
@@ -13,12 +15,19 @@ const MARGIN = 10;
  * with its margin.
  */
 export function QrCode({ text, size }: { text: string; size: number }): ReactNode {
-  const [drawn, setDrawn] = useState<{ text: string; matrix: QrMatrix } | undefined>(undefined);
+  const [drawn, setDrawn] = useState<{ text: string; matrix: QrMatrix | 'too long' } | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void qrMatrix(text).then((matrix) => {
-      if (live) setDrawn({ text, matrix });
-    });
+    // A link longer than a QR code holds (an absurd payee name) gets no
+    // code: a mark in its place instead of a spinner that never ends.
+    qrMatrix(text).then(
+      (matrix) => {
+        if (live) setDrawn({ text, matrix });
+      },
+      () => {
+        if (live) setDrawn({ text, matrix: 'too long' });
+      },
+    );
     return () => {
       live = false;
     };
@@ -46,9 +55,12 @@ export function QrCode({ text, size }: { text: string; size: number }): ReactNod
           justifyContent: 'center',
         }}
       >
-        {matrix ? (
+        {matrix === 'too long' ? (
+          <ErrorOutline data-qr-failed sx={{ fontSize: 48, color: colours.greyBrown }} />
+        ) : matrix ? (
           <svg
             role="img"
+            aria-label={tr('pay_qr')}
             width="100%"
             height="100%"
             viewBox={`0 0 ${matrix.size} ${matrix.size}`}

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { shellStartWork } from '../core/lookups/shellStartWork';
 import { UpdatePrompt } from './UpdatePrompt';
 import type { TextKey } from '../core/texts';
-import { lazyView, preloadQuestions, useShown } from '../ui/common';
+import { lazyView, preloadQuestions, ScreenBoundary, useShown } from '../ui/common';
 import { preloadSheets } from '../ui/navigation/NavigatorHost';
 import { colours } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
@@ -89,7 +89,9 @@ export function AppShell(): ReactNode {
               inert={!visible}
               sx={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
             >
-              <Screen />
+              <ScreenBoundary>
+                <Screen />
+              </ScreenBoundary>
             </Box>
           );
         })}

@@ -8,6 +8,7 @@ import type { HttpOutcome } from '../platform';
 export type FakeReply =
   | { kind: 'answer'; answer: object }
   | { kind: 'refuse'; error: string; message: string }
+  | { kind: 'raw'; body: string }
   | { kind: 'network'; how: 'timeout' | 'socket' };
 
 /** One call the screen made. */
@@ -30,6 +31,11 @@ export interface FakeApi {
   answer: <R extends RouteName>(route: R, answer?: AnswerOf<R>) => FakeApi;
   /** The next call of `route` succeeds with `answer`; later ones fall back to the standing reply. */
   answerOnce: <R extends RouteName>(route: R, answer?: AnswerOf<R>) => FakeApi;
+  /**
+   * Every later call of `route` gets `json` as the whole body, envelope and
+   * all, untyped: for answers of any shape, even ones that are not objects.
+   */
+  answerRaw: (route: RouteName, json: unknown) => FakeApi;
   /** Every later call of `route` is refused with the error code. */
   refuse: (route: RouteName, error: string, message?: string) => FakeApi;
   refuseOnce: (route: RouteName, error: string, message?: string) => FakeApi;
@@ -63,6 +69,8 @@ function outcomeOf(reply: FakeReply): HttpOutcome {
         status: 200,
         body: encoder.encode(JSON.stringify({ ok: false, error: reply.error, message: reply.message })),
       };
+    case 'raw':
+      return { kind: 'answer', status: 200, body: encoder.encode(reply.body) };
     case 'network':
       return { kind: reply.how };
   }
@@ -116,6 +124,10 @@ export function fakeApi(): FakeApi {
     },
     answerOnce(route, answer) {
       queue(route, { kind: 'answer', answer: answer ?? {} });
+      return api;
+    },
+    answerRaw(route, json) {
+      standing.set(route, { kind: 'raw', body: JSON.stringify(json) ?? '' });
       return api;
     },
     refuse(route, error, message = '') {

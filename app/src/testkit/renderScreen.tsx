@@ -28,8 +28,11 @@ import { fakeApi, type FakeApi } from './fakeApi';
 export interface ScreenOptions {
   /** The language chosen on the phone; English unless given, none at all on a first run. */
   lang?: LanguageCode | 'first run';
-  /** The signed-in member's session, or false for a phone that is signed out. */
-  session?: SessionRecord | false;
+  /**
+   * The signed-in member's session, or false for a phone that is signed
+   * out; a plain map stands for a session record of any shape.
+   */
+  session?: SessionRecord | Record<string, unknown> | false;
   token?: string;
   appVersion?: string;
   /** A fake already scripted; a fresh one otherwise. */

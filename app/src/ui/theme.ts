@@ -1,4 +1,5 @@
 import { createTheme } from '@mui/material/styles';
+import { rootFontSize } from './textScale';
 import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-devanagari/500.css';
 import '@fontsource/noto-sans-devanagari/600.css';
@@ -20,6 +21,18 @@ export const colours = {
   cream: '#FFF4DC',
   white: '#FFFFFF',
   fieldBorder: '#C9B9A2',
+  /**
+   * Saffron lightened for small text on a deep red or green band (an event
+   * page's header): the accent itself reads at 4.4:1 and 3.7:1 there, under
+   * the 4.5:1 that small text needs.
+   */
+  saffronOnColour: '#FFD966',
+  /**
+   * Orange darkened for texts and for filled buttons with white labels
+   * (waiting sums, expenses): the orange itself reads at 2.5:1 on white.
+   * Icons and borders keep the orange.
+   */
+  orangeText: '#AD5700',
 } as const;
 
 /**
@@ -30,7 +43,8 @@ export const colours = {
 export const fontFamily = '"Noto Sans Devanagari", "Noto Sans", Roboto, Arial, sans-serif';
 
 // Sizes in the design are points at a text scale of 1; the page's root font
-// is 16px, so n points are n/16 rem and follow the system text size.
+// is 16px, so n points are n/16 rem and follow the system text size (see
+// textScale.ts for how far).
 export const pt = (n: number): string => `${n / 16}rem`;
 
 export const theme = createTheme({
@@ -50,6 +64,8 @@ export const theme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
+        // The browser's text size setting, within the app's range.
+        html: { fontSize: rootFontSize },
         body: { backgroundColor: colours.page, color: colours.body },
         // Form controls do not inherit the page's font by default; without
         // this, buttons would draw Devanagari with whatever the system has.
@@ -62,6 +78,10 @@ export const theme = createTheme({
         root: { backgroundColor: colours.nearBlack, color: colours.cream, boxShadow: 'none' },
       },
     },
+    // A finger needs 48 px: icon buttons and text buttons are never smaller,
+    // whatever their icon or text (the yes/no question's buttons among them).
+    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+    MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
     MuiDivider: {
       styleOverrides: { root: { borderColor: colours.cardBorder, borderBottomWidth: 1 } },
     },

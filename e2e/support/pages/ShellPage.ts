@@ -7,16 +7,21 @@ const TAB_ORDER: readonly TabName[] = ['nav_home', 'nav_family', 'nav_events', '
 export class ShellPage {
   constructor(private readonly page: Page) {}
 
+  /** The bottom bar: the Family tab's own tabs are tabs too. */
+  private bar() {
+    return this.page.locator('nav[role="tablist"]');
+  }
+
   async waitReady(): Promise<void> {
     await this.page.locator('[data-shell="ready"]').waitFor({ state: 'visible' });
   }
 
   async tabLabels(): Promise<string[]> {
-    return this.page.getByRole('tab').allInnerTexts();
+    return this.bar().getByRole('tab').allInnerTexts();
   }
 
   async open(tab: TabName): Promise<void> {
-    await this.page.getByRole('tab').nth(TAB_ORDER.indexOf(tab)).click();
+    await this.bar().getByRole('tab').nth(TAB_ORDER.indexOf(tab)).click();
   }
 
   /** The tab screen that shows; the others stay mounted but hidden. */

@@ -79,14 +79,34 @@ export function pageCount(): number {
 }
 
 /** Back-gesture handlers of open dialogs, newest last. */
-const backInterceptors: (() => void)[] = [];
+const backInterceptors = observable<readonly (() => void)[]>([]);
 
 /** A dialog that should close on the back gesture registers here while open. */
 export function interceptBack(handler: () => void): () => void {
-  backInterceptors.push(handler);
+  backInterceptors.set([...backInterceptors.get(), handler]);
   return () => {
-    const at = backInterceptors.lastIndexOf(handler);
-    if (at >= 0) backInterceptors.splice(at, 1);
+    const open = backInterceptors.get();
+    const at = open.lastIndexOf(handler);
+    if (at >= 0) backInterceptors.set([...open.slice(0, at), ...open.slice(at + 1)]);
+  };
+}
+
+/**
+ * How many presses of back the app would take before it leaves: one per
+ * open dialog, sheet and page. A browser keeps this many history entries
+ * above the root's.
+ */
+export function backDepth(): number {
+  return backInterceptors.get().length + stack.get().length;
+}
+
+/** Runs `listener` whenever a dialog, sheet or page opens or closes. */
+export function onBackDepthChange(listener: () => void): () => void {
+  const stopLayers = stack.subscribe(listener);
+  const stopDialogs = backInterceptors.subscribe(listener);
+  return () => {
+    stopLayers();
+    stopDialogs();
   };
 }
 
@@ -95,7 +115,8 @@ export function interceptBack(handler: () => void): () => void {
  * page. Yields false when only the root is left, so the caller leaves the app.
  */
 export function handleBack(): boolean {
-  const dialog = backInterceptors[backInterceptors.length - 1];
+  const dialogs = backInterceptors.get();
+  const dialog = dialogs[dialogs.length - 1];
   if (dialog) {
     dialog();
     return true;

@@ -44,9 +44,9 @@ export function LoaderView<T>({ remote, children }: LoaderViewProps<T>): ReactNo
 
   if (!result.ok) {
     return (
-      <ErrorPanel
-        network={result.error === 'network'}
-        text={errorText(result.error, result.message)}
+      <LoadErrorView
+        error={result.error}
+        message={result.message}
         busy={loading}
         onRetry={() => void reload()}
       />
@@ -101,4 +101,17 @@ export function LoaderView<T>({ remote, children }: LoaderViewProps<T>): ReactNo
       </Box>
     </Box>
   );
+}
+
+export interface LoadErrorViewProps {
+  error: string;
+  message: string;
+  /** The retry is on its way: the button spins and takes no tap. */
+  busy: boolean;
+  onRetry: () => void;
+}
+
+/** The error page of a view that could not show its content, with "Try again". */
+export function LoadErrorView({ error, message, busy, onRetry }: LoadErrorViewProps): ReactNode {
+  return <ErrorPanel network={error === 'network'} text={errorText(error, message)} busy={busy} onRetry={onRetry} />;
 }

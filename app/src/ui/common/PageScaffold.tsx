@@ -7,6 +7,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { popPage } from '../../core/navigation/navigator';
 import { tr } from '../../core/texts';
 import { colours, pt } from '../theme';
+import { ScreenBoundary } from './ScreenBoundary';
 
 export interface PageScaffoldProps {
   title: string;
@@ -71,7 +72,10 @@ export function PageScaffold({
           ) : null}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>{children}</Box>
+      {/* A fault in the body keeps the title bar, so the page can still be closed. */}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>
+        <ScreenBoundary>{children}</ScreenBoundary>
+      </Box>
     </Box>
   );
 }

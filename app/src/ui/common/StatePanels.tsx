@@ -53,7 +53,9 @@ export function ErrorPanel({ network, text, busy, onRetry }: ErrorPanelProps): R
       ) : (
         <ErrorOutline data-testid="icon-error" sx={{ fontSize: 64, color: colours.greyBrown }} />
       )}
-      <Box sx={{ mt: '14px', mb: '18px', fontSize: pt(19), color: colours.body }}>{text}</Box>
+      <Box sx={{ mt: '14px', mb: '18px', fontSize: pt(19), color: colours.body, overflowWrap: 'anywhere' }}>
+        {text}
+      </Box>
       <BigButton icon={<Refresh />} label={tr('retry')} colour={colours.green} busy={busy} onTap={onRetry} />
     </Box>
   );

@@ -1,4 +1,12 @@
-export { LoaderView, type LoaderContent, type LoaderViewProps } from './LoaderView';
+export {
+  LoaderView,
+  LoadErrorView,
+  type LoaderContent,
+  type LoaderViewProps,
+  type LoadErrorViewProps,
+} from './LoaderView';
+export { ScreenBoundary } from './ScreenBoundary';
+export { onFault, reportFault } from './faults';
 export { showToast, dismissToast, ToastHost } from './toast';
 export { openLink, openLinkText } from './openLink';
 export {

@@ -5,6 +5,7 @@ import { remoteCell, type RemoteCell, type RemoteSnapshot } from '../../core/rem
 import { onTopics, type Topic } from '../../core/remote/topics';
 import { errorText } from '../../core/texts';
 import type { Rec } from '../../core/wire';
+import { reportFault } from './faults';
 import { showToast } from './toast';
 
 /** A loaded value as a view sees it; `LoaderView` draws it. */
@@ -51,7 +52,15 @@ export function useRemote<R extends RouteName, T>(
     remoteCell<T>(async () => {
       const { route: r, body: b, read: pick } = latest.current;
       const answer = await callRoute(r, b);
-      return answer.ok ? { ok: true, value: pick(answer.data) } : answer;
+      if (!answer.ok) return answer;
+      try {
+        return { ok: true, value: pick(answer.data) };
+      } catch (error) {
+        reportFault(error);
+        // An answer the page cannot read is a failed load (its error page
+        // and "Try again"), not a load that never ends.
+        return { ok: false, data: {}, error: 'unknown', message: '' };
+      }
     }, toastRefreshFailure),
   );
 

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { closeLayer, layers } from '../../core/navigation/navigator';
 import { useObservable } from '../../core/observable';
+import { tr } from '../../core/texts';
 import { lazyView } from '../common/lazyView';
+import { ScreenBoundary } from '../common/ScreenBoundary';
 import { colours } from '../theme';
 
 // The sheets' frame is fetched with the signed-in shell (`preloadSheets`):
@@ -10,6 +12,9 @@ const SheetFrame = lazyView(() => import('./SheetFrame').then((m) => m.SheetFram
 
 /** Fetches the sheets' frame, so that the first sheet opens at once. */
 export const preloadSheets = SheetFrame.preload;
+
+// Only a page that failed to draw needs a frame here: its code comes then.
+const PageScaffold = lazyView(() => import('../common/PageScaffold').then((m) => m.PageScaffold));
 
 /**
  * Draws the navigator's layers above `root`, which stays alive beneath:
@@ -28,7 +33,7 @@ export function NavigatorHost({ root }: { root: ReactNode }): ReactNode {
         if (layer.kind === 'sheet') {
           return (
             <SheetFrame key={layer.id} zIndex={zIndex} onDismiss={() => close(undefined)}>
-              {layer.render(close)}
+              <ScreenBoundary>{layer.render(close)}</ScreenBoundary>
             </SheetFrame>
           );
         }
@@ -47,7 +52,15 @@ export function NavigatorHost({ root }: { root: ReactNode }): ReactNode {
               overflow: 'hidden',
             }}
           >
-            {layer.render(close)}
+            <ScreenBoundary
+              frame={(errorPage) => (
+                <PageScaffold title={tr('app_name')} onBack={() => close(undefined)}>
+                  {errorPage}
+                </PageScaffold>
+              )}
+            >
+              {layer.render(close)}
+            </ScreenBoundary>
           </div>
         );
       })}

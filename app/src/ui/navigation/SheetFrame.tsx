@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { watchKeyboardInset } from '../../platform';
@@ -20,6 +20,20 @@ export interface SheetFrameProps {
 export function SheetFrame({ onDismiss, zIndex, children }: SheetFrameProps): ReactNode {
   const [keyboard, setKeyboard] = useState(0);
   useEffect(() => watchKeyboardInset(setKeyboard), []);
+  // A screen reader names the sheet by its form's title: every sheet opens
+  // with one, drawn by the sheet's own content. The drawer mounts its
+  // content a moment after itself, so this runs when the content arrives.
+  const titleId = useId();
+  const content = useCallback(
+    (el: HTMLDivElement | null) => {
+      const title = el?.querySelector('h1, h2, h3');
+      const sheet = el?.closest('[role="dialog"]');
+      if (!title || !sheet) return;
+      if (!title.id) title.id = titleId;
+      sheet.setAttribute('aria-labelledby', title.id);
+    },
+    [titleId],
+  );
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -51,7 +65,7 @@ export function SheetFrame({ onDismiss, zIndex, children }: SheetFrameProps): Re
       >
         <Box sx={{ width: 40, height: 5, borderRadius: 3, bgcolor: colours.fieldBorder }} />
       </Box>
-      <Box data-sheet sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: '20px' }}>
+      <Box ref={content} data-sheet sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: '20px' }}>
         {children}
       </Box>
     </SwipeableDrawer>

@@ -104,3 +104,11 @@ describe('sheets on the navigator', () => {
     expect(Number(pageLayer.style.zIndex)).toBeGreaterThan(Number(getComputedStyle(sheetLayer).zIndex));
   });
 });
+
+test('a sheet is named by the title its content opens with', async () => {
+  await renderScreen(<p>root</p>);
+  act(() => {
+    void openSheet(() => <h2>Money received</h2>);
+  });
+  expect(screen.getByRole('dialog', { name: 'Money received' })).toBeInTheDocument();
+});
