@@ -48,7 +48,7 @@ function EventHeader({ answer }: { answer: EventAnswerRec }): ReactNode {
       data-event-header
       sx={{ bgcolor: accentOf(eventRecord.group(event)), px: '16px', pt: '16px', pb: '18px', mb: '12px' }}
     >
-      <Box sx={{ color: colours.saffronOnColour, fontWeight: 600, fontSize: pt(15.5), lineHeight: 1.4 }}>
+      <Box sx={{ color: colours.saffron, fontWeight: 600, fontSize: pt(15.5), lineHeight: 1.4 }}>
         {kindLine}
       </Box>
       <Box

@@ -98,11 +98,11 @@ describe('EventTile', () => {
       { pill: 'On now', pillIcon: 'FiberManualRecordIcon' },
     ],
     ['a plain badge', { event: festival(), badge: 'Coming up' }, { pill: 'Coming up' }],
-    ['dimmed', { event: festival(), badge: 'Past', dimmed: true }, { pill: 'Past', opacity: '0.85' }],
+    ['dimmed', { event: festival(), badge: 'Past', dimmed: true }, { pill: 'Past', opacity: '0.72' }],
     [
       'cancelled, with the badge the dashboard gave',
       { event: festival({ status: 'CANCELLED' }), badge: 'On now', live: true },
-      { pill: 'Cancelled', pillIcon: 'CancelIcon', struck: true, opacity: '0.85' },
+      { pill: 'Cancelled', pillIcon: 'CancelIcon', struck: true, opacity: '0.72' },
     ],
     ['a wedding', { event: festival({ group: 'OTHER', typeCode: 'WEDDING' }) }, { kind: 'wedding' }],
     ['a bereavement', { event: festival({ group: 'OTHER', typeCode: 'DEATH' }) }, { kind: 'death' }],

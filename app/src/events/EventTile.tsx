@@ -46,10 +46,10 @@ function TilePill({ cancelled, badge, live }: { cancelled: boolean; badge?: stri
   return <Pill text={badge} background={eventColours.lightYellow} foreground={colours.body} />;
 }
 
-/** One event in a list: its first day, title, dates, place and kind. */
-/** Past and cancelled tiles: still readable, as they still open their page. */
-export const FADED = 0.85;
+/** Past and cancelled tiles: faded, yet still tappable, as they still open their page. */
+export const FADED = 0.72;
 
+/** One event in a list: its first day, title, dates, place and kind. */
 export function EventTile({ event, badge, live = false, dimmed = false, onTap }: EventTileProps): ReactNode {
   const look = tileLook(event);
   const faded = dimmed || look.cancelled;

@@ -108,7 +108,7 @@ export function ExpenseForm({
       <BigButton
         icon={<Check />}
         label={tr('save')}
-        colour={colours.orangeText}
+        colour={colours.orange}
         busy={save.busy}
         onTap={() => void save.submit()}
       />

@@ -139,7 +139,7 @@ export function FundLedger({
             <BigButton
               icon={<ReceiptLong />}
               label={tr('add_expense')}
-              colour={colours.orangeText}
+              colour={colours.orange}
               onTap={() => void inSheet((close) => <ExpenseForm eventId={eventId} close={close} />)}
             />
           ) : null}

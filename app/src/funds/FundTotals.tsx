@@ -100,7 +100,7 @@ export function FundTotals({ books }: { books: Rec<'fund'> }): ReactNode {
           name="spent"
           labelKey="spent"
           value={fund.spent(books)}
-          colour={colours.orangeText}
+          colour={colours.orange}
           icon={<NorthEast />}
         />
         <TotalBox

@@ -45,7 +45,7 @@ export function DueRow({ due, onTap }: { due: Rec<'fundDue'>; onTap?: () => void
           {formatMoney(paid)}
         </Box>
         {state === 'SUBMITTED' ? (
-          <Box sx={{ ...smallText, color: colours.orangeText, fontWeight: 700 }}>
+          <Box sx={{ ...smallText, color: colours.orange, fontWeight: 700 }}>
             {formatMoney(fundDue.submitted(due)) + ' ' + tr('st_submitted')}
           </Box>
         ) : balance > 0 ? (
@@ -97,7 +97,7 @@ export function ExpenseRow({
         <Box sx={{ fontWeight: 600, fontSize: pt(17) }}>{expense.headName(entry)}</Box>
         {under !== '' ? <Box sx={{ ...smallText, color: colours.greyBrown }}>{under}</Box> : null}
       </Box>
-      <Box sx={{ color: colours.orangeText, fontWeight: 700, fontSize: pt(17), flexShrink: 0 }}>
+      <Box sx={{ color: colours.orange, fontWeight: 700, fontSize: pt(17), flexShrink: 0 }}>
         {formatMoney(expense.amount(entry))}
       </Box>
       {onReverse ? <ReverseButton onTap={onReverse} /> : null}

@@ -65,7 +65,7 @@ export function PayQrCard({ payQr: qr, reload }: { payQr: PayQrRec; reload: () =
             <BigButton
               icon={<TaskAlt />}
               label={tr('i_paid')}
-              colour={colours.orangeText}
+              colour={colours.orange}
               outlined
               onTap={() => void report(eventId)}
             />

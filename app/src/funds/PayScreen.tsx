@@ -128,7 +128,7 @@ function PayBody({
           <BigButton
             icon={<TaskAlt />}
             label={tr('i_paid')}
-            colour={colours.orangeText}
+            colour={colours.orange}
             onTap={() => void report()}
           />
           <Box sx={{ color: colours.greyBrown, fontSize: pt(14.5), textAlign: 'center' }}>

@@ -140,7 +140,7 @@ export function PaymentReportForm({
       <BigButton
         icon={<Send />}
         label={tr('send_check')}
-        colour={colours.orangeText}
+        colour={colours.orange}
         busy={send.busy}
         onTap={() => void send.submit()}
       />

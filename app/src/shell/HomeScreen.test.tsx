@@ -140,8 +140,8 @@ describe('what the dashboard shows', () => {
     ).toEqual([
       ['Devi Yatra', 'On now', 'FiberManualRecordIcon', '1'],
       ['Ganeshotsav', 'Coming up', null, '1'],
-      ['Dasara', 'Cancelled', 'CancelIcon', '0.85'],
-      ['Gudi Padwa', 'Past', null, '0.85'],
+      ['Dasara', 'Cancelled', 'CancelIcon', '0.72'],
+      ['Gudi Padwa', 'Past', null, '0.72'],
     ]);
     const other = document.querySelector('[data-section="others"] [data-event-tile]') as HTMLElement;
     expect(other.querySelector('[data-tile-pill]')).toBeNull();

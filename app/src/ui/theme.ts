@@ -21,18 +21,6 @@ export const colours = {
   cream: '#FFF4DC',
   white: '#FFFFFF',
   fieldBorder: '#C9B9A2',
-  /**
-   * Saffron lightened for small text on a deep red or green band (an event
-   * page's header): the accent itself reads at 4.4:1 and 3.7:1 there, under
-   * the 4.5:1 that small text needs.
-   */
-  saffronOnColour: '#FFD966',
-  /**
-   * Orange darkened for texts and for filled buttons with white labels
-   * (waiting sums, expenses): the orange itself reads at 2.5:1 on white.
-   * Icons and borders keep the orange.
-   */
-  orangeText: '#AD5700',
 } as const;
 
 /**

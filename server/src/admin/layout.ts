@@ -18,10 +18,6 @@ export const PALETTE = {
   cream: '#FFF4DC',
   white: '#FFFFFF',
   fieldBorder: '#C9B9A2',
-  /** Small text on a deep red or green band. */
-  saffronOnColour: '#FFD966',
-  /** Orange for texts and under white labels. */
-  orangeText: '#AD5700',
 } as const;
 
 const c = PALETTE;
