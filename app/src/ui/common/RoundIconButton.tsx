@@ -32,6 +32,10 @@ function circle(background: string, pressed: boolean): CSSProperties {
     alignItems: 'center',
     justifyContent: 'center',
     padding: 11,
+    // The 48 px a finger needs, the icon centred in it.
+    minWidth: 48,
+    minHeight: 48,
+    boxSizing: 'border-box',
     margin: 0,
     border: 'none',
     borderRadius: '50%',
