@@ -25,6 +25,12 @@ const SUITES = [
     about: 'the server with 20,000 members, 200 events and a fund of 3,000 households, under 50 clients',
     command: [process.execPath, '--import', 'tsx', 'server/bench/serverFigures.ts'],
   },
+  {
+    name: 'app',
+    about:
+      'the app in Chromium at phone size, CPU slowed 4×: start-up, its code, the tree, the directory, the heap',
+    command: [process.execPath, '--import', 'tsx', 'e2e/bench/appFigures.ts'],
+  },
 ];
 
 const args = process.argv.slice(2);

@@ -2,9 +2,10 @@
 // with the Chromium found on PATH, so the artwork stays editable as text and
 // every bundled file can be rebuilt at any time:
 //   node scripts/render-assets.mjs
-// Besides the two pictures of the app itself it draws, from the logo, the
+// Besides the temple picture of the app itself it draws, from the logo, the
 // installable web app's icons (app/public/icons/) and the Android launcher
-// icons and splash pictures (app/android/app/src/main/res/).
+// icons and splash pictures (app/android/app/src/main/res/). The app shows
+// the logo from its SVG source directly.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -48,12 +49,6 @@ function sized(svg, size) {
 }
 
 const jobs = [
-  {
-    out: join(assets, 'logo.png'),
-    width: 512,
-    height: 512,
-    html: logoSvg,
-  },
   {
     out: join(assets, 'mandir.jpg'),
     width: 1200,

@@ -1,14 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { pageCount, popPage, pushPage } from './core/navigation/navigator';
 import { loadSession, resetSessionForTests, saveSession, setLanguage } from './core/session/appSession';
 import { SessionStore } from './core/session/sessionStore';
 import { memoryStore } from './platform';
-import { confirmYesNo, LoaderView } from './ui/common';
+import { confirmYesNo, loadLazyViews, LoaderView } from './ui/common';
 import { useMembers } from './family/memberStore';
 import { member } from './family/memberRecord';
 import { fakeApi, settle } from './testkit';
 import { rootChoice, RootView } from './RootView';
+
+// The views the app fetches when first needed, at hand as on a phone that has its files.
+beforeAll(() => loadLazyViews());
 
 beforeEach(async () => {
   resetSessionForTests();

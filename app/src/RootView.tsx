@@ -8,12 +8,29 @@ import { sessionExpiredHandler } from './core/session/sessionExpiry';
 import { pageLanguage, tr } from './core/texts';
 import { exitApp, followBackStackInBrowser, onBackButton } from './platform';
 import { MemberStoreProvider } from './family/memberStore';
-import { AppShell } from './shell/AppShell';
 import { LanguageChooser } from './signin/LanguageChooser';
-import { LoginScreen } from './signin/LoginScreen';
-import { dismissAllQuestions, dismissToast, QuestionHost, ToastHost } from './ui/common';
+import { dismissAllQuestions, dismissToast, lazyView, QuestionHost, ToastHost, whenIdle } from './ui/common';
 import { NavigatorHost } from './ui/navigation/NavigatorHost';
 import { theme } from './ui/theme';
+
+// The first-run chooser comes with the app's first code; the sign-in page
+// and the signed-in shell (with everything under it) are chunks of their own.
+const LoginScreen = lazyView(() => import('./signin/LoginScreen').then((m) => m.LoginScreen));
+const AppShell = lazyView(() => import('./shell/AppShell').then((m) => m.AppShell));
+
+/** Fetches the code of a root before it is drawn; settles, fetched or not. */
+export function preloadRoot(choice: RootChoice): Promise<void> {
+  if (choice === 'login') return LoginScreen.preload();
+  if (choice === 'shell') return AppShell.preload();
+  return Promise.resolve();
+}
+
+/** The root that usually follows: a chosen language leads to the sign-in, a sign-in to the shell. */
+const NEXT_ROOT: Record<RootChoice, RootChoice | undefined> = {
+  chooser: 'login',
+  login: 'shell',
+  shell: undefined,
+};
 
 export type RootChoice = 'chooser' | 'login' | 'shell';
 
@@ -65,6 +82,12 @@ export function RootView(): ReactNode {
     dismissAllQuestions();
     dismissToast();
   }, [key]);
+
+  // Once the first screen is up, the next one's code comes while the member reads.
+  useEffect(() => {
+    const next = NEXT_ROOT[choice];
+    return next ? whenIdle(() => void preloadRoot(next)) : undefined;
+  }, [choice]);
 
   useEffect(() => {
     document.title = tr('app_name');

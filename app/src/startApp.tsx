@@ -6,15 +6,17 @@ import {
   registerOfflineWorker,
   setTransparentStatusBar,
 } from './platform';
-import { RootView } from './RootView';
-import { loadSession, setAppVersion, setDeviceInfo } from './core/session/appSession';
+import { preloadRoot, rootChoice, RootView } from './RootView';
+import { appSession, loadSession, setAppVersion, setDeviceInfo } from './core/session/appSession';
 import { deviceInfoFrom } from './core/session/deviceModel';
 
 /** Prepares the session and device facts, then shows the root. */
 export async function startApp(container: HTMLElement): Promise<void> {
-  await lockPortrait();
-  await setTransparentStatusBar();
-  await loadSession();
+  // The stored session names the root, whose code is fetched while the rest
+  // of the start-up runs; the first drawing is then that root itself, not a
+  // progress circle drawn and replaced a moment later.
+  const root = loadSession().then(() => preloadRoot(rootChoice(appSession)));
+  await Promise.all([lockPortrait(), setTransparentStatusBar(), root]);
   try {
     setAppVersion(readAppVersion());
   } catch {

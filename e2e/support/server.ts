@@ -40,13 +40,27 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
+export interface ServerOptions {
+  /** Fills the fresh data dir before the server opens it (e.g. with a large clan). */
+  prepare?: (dataDir: string) => Promise<void>;
+}
+
 /**
  * The real clan server with a demo clan, fresh data in a temp dir, and the
  * built app as its static files. Stop it when done; the data dir goes too.
  */
-export async function startServer(extraEnv: Record<string, string> = {}): Promise<ClanServer> {
+export async function startServer(
+  extraEnv: Record<string, string> = {},
+  options: ServerOptions = {},
+): Promise<ClanServer> {
   const port = await freePort();
   const dataDir = await mkdtemp(join(tmpdir(), 'tave-e2e-'));
+  try {
+    await options.prepare?.(dataDir);
+  } catch (error) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   let log = '';
   const child = spawn('npx', ['tsx', join('server', 'src', 'main.ts')], {
     cwd: repoRoot,

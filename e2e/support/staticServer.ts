@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { appDist } from './paths';
 
 const TYPES: Record<string, string> = {
@@ -25,8 +26,17 @@ export interface RunningServer {
   stop: () => Promise<void>;
 }
 
+export interface StaticServerOptions {
+  /** Sends gzip to a browser that accepts it, as the clan's web server does. */
+  gzip?: boolean;
+}
+
 /** Serves the built app from `root` on a free port of 127.0.0.1. */
-export async function startStaticServer(root: string = appDist): Promise<RunningServer> {
+export async function startStaticServer(
+  root: string = appDist,
+  options: StaticServerOptions = {},
+): Promise<RunningServer> {
+  const zipped = new Map<string, Buffer>();
   const requested: string[] = [];
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -40,7 +50,15 @@ export async function startStaticServer(root: string = appDist): Promise<Running
       try {
         if (!(await stat(file)).isFile()) throw new Error('not a file');
         const body = await readFile(file);
-        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        const type = TYPES[extname(file)] ?? 'application/octet-stream';
+        if (options.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+          let packed = zipped.get(file);
+          if (!packed) zipped.set(file, (packed = gzipSync(body)));
+          res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+          res.end(packed);
+          return;
+        }
+        res.writeHead(200, { 'Content-Type': type });
         res.end(body);
       } catch {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');

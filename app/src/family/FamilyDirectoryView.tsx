@@ -7,16 +7,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
-import { LoaderView, openLink, RoundIconButton } from '../ui/common';
+import { LoaderView, openLink, PlainIcon, RoundIconButton } from '../ui/common';
 import { colours, pt } from '../ui/theme';
-import {
-  callLink,
-  directoryEntries,
-  filterEntries,
-  headName,
-  whatsAppLink,
-  type DirectoryEntry,
-} from './directory';
+import { callLink, headName, whatsAppLink } from './directory';
+import { directoryEntries, filterEntries, type DirectoryEntry } from './directorySearch';
 import { MemberAvatar } from './MemberAvatar';
 import { member } from './memberRecord';
 import { useMembers, type MemberList } from './memberStore';
@@ -80,13 +74,13 @@ const DirectoryRow = memo(function DirectoryRow({
         {mobile !== '' ? (
           <div style={{ display: 'flex', flexShrink: 0 }}>
             <RoundIconButton
-              icon={<CallIcon />}
+              icon={<PlainIcon icon={CallIcon} size={24} />}
               background={colours.green}
               tooltip={tr('call')}
               onTap={() => void openLink(callLink(mobile))}
             />
             <RoundIconButton
-              icon={<ChatIcon />}
+              icon={<PlainIcon icon={ChatIcon} size={24} />}
               background={WHATSAPP_TEAL}
               tooltip={tr('whatsapp')}
               onTap={() => void openLink(whatsAppLink(mobile))}
@@ -98,58 +92,76 @@ const DirectoryRow = memo(function DirectoryRow({
   );
 });
 
+/**
+ * The search box keeps what is typed itself and only reports it, so a
+ * keystroke draws the list again and not the field with its adornments.
+ */
+const SearchBox = memo(function SearchBox({
+  initial,
+  onQuery,
+}: {
+  initial: string;
+  onQuery: (text: string) => void;
+}): ReactNode {
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 1,
+        bgcolor: colours.page,
+        px: '12px',
+        pt: '12px',
+        pb: '10px',
+      }}
+    >
+      <TextField
+        id="directory-search"
+        type="search"
+        placeholder={tr('search')}
+        defaultValue={initial}
+        onChange={(e) => onQuery(e.target.value)}
+        // The browser's own clear cross, in the page's colours instead of its blue.
+        sx={{ '& input::-webkit-search-cancel-button': { filter: 'grayscale(1)', cursor: 'pointer' } }}
+        slotProps={{
+          htmlInput: {
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            enterKeyHint: 'search',
+            'aria-label': tr('search'),
+          },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon sx={{ color: colours.greyBrown }} />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+});
+
+/**
+ * The list and its query. The typed text lives here, below the loader: it
+ * outlives a pull (the loader keeps drawing this list) and a switch to
+ * another tab (the view is kept), and a keystroke draws nothing above it.
+ */
 function DirectoryList({
   list,
-  query,
-  onQuery,
   scrollParent,
 }: {
   list: MemberList;
-  query: string;
-  onQuery: (text: string) => void;
   scrollParent: HTMLElement | null;
 }): ReactNode {
+  const [query, setQuery] = useState('');
   // Once per loaded list; a keystroke only filters these.
   const entries = useMemo(() => directoryEntries(list.members), [list.members]);
   const shown = useMemo(() => filterEntries(entries, query), [entries, query]);
   return (
     <Box data-view="all_family">
-      <Box
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          bgcolor: colours.page,
-          px: '12px',
-          pt: '12px',
-          pb: '10px',
-        }}
-      >
-        <TextField
-          id="directory-search"
-          type="search"
-          placeholder={tr('search')}
-          value={query}
-          onChange={(e) => onQuery(e.target.value)}
-          // The browser's own clear cross, in the page's colours instead of its blue.
-          sx={{ '& input::-webkit-search-cancel-button': { filter: 'grayscale(1)', cursor: 'pointer' } }}
-          slotProps={{
-            htmlInput: {
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              enterKeyHint: 'search',
-              'aria-label': tr('search'),
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon sx={{ color: colours.greyBrown }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
+      <SearchBox initial={query} onQuery={setQuery} />
       {scrollParent ? (
         <Virtuoso
           customScrollParent={scrollParent}
@@ -157,6 +169,8 @@ function DirectoryList({
           computeItemKey={(_index, entry) => entry.key}
           itemContent={(_index, entry) => <DirectoryRow entry={entry} byId={list.byId} />}
           increaseViewportBy={200}
+          // A typical card's height, as in the tree: no first pass to measure one.
+          defaultItemHeight={90}
         />
       ) : null}
     </Box>
@@ -170,12 +184,9 @@ function DirectoryList({
  */
 export function FamilyDirectoryView(): ReactNode {
   const members = useMembers({ fetchWhenShown: true });
-  const [query, setQuery] = useState('');
   return (
     <LoaderView remote={members}>
-      {(list, { scrollParent }) => (
-        <DirectoryList list={list} query={query} onQuery={setQuery} scrollParent={scrollParent} />
-      )}
+      {(list, { scrollParent }) => <DirectoryList list={list} scrollParent={scrollParent} />}
     </LoaderView>
   );
 }

@@ -1,12 +1,16 @@
-import { memo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tr, type TextKey } from '../core/texts';
-import { PageScaffold } from '../ui/common';
+import { lazyView, PageScaffold, whenIdle } from '../ui/common';
 import { colours, pt } from '../ui/theme';
-import { FamilyDirectoryView } from './FamilyDirectoryView';
-import { FamilyTreeView } from './FamilyTreeView';
 import { MyFamilyView } from './MyFamilyView';
+
+// Everyone and the tree (with the windowed list) are fetched when first shown.
+const FamilyDirectoryView = lazyView(() =>
+  import('./FamilyDirectoryView').then((m) => m.FamilyDirectoryView),
+);
+const FamilyTreeView = lazyView(() => import('./FamilyTreeView').then((m) => m.FamilyTreeView));
 
 // Memoised: a tab switch redraws the tab bar, not the views (the tree of a
 // large clan is rebuilt on every redraw of its own).
@@ -29,6 +33,16 @@ export function FamilyScreen(): ReactNode {
   const [selected, setSelected] = useState(0);
   const [made, setMade] = useState<readonly boolean[]>([true, false, false]);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  // Their code comes once the shell has settled, so the first tap on either draws at once.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void FamilyDirectoryView.preload();
+        void FamilyTreeView.preload();
+      }),
+    [],
+  );
 
   const show = (index: number) => {
     if (index < 0 || index >= VIEWS.length) return;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -7,9 +7,9 @@ import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRig
 import Box from '@mui/material/Box';
 import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
-import { LoaderView } from '../ui/common';
+import { LoaderView, PlainIcon } from '../ui/common';
 import { colours, pt } from '../ui/theme';
-import { buildFamilyTree, toggleFold, treeRows, type TreeRow } from './familyTree';
+import { buildFamilyTree, flattenTree, toggleFold, visibleRows, type TreeRow } from './familyTree';
 import { MemberAvatar } from './MemberAvatar';
 import { isDeceased, type MemberRec } from './memberRecord';
 import { useMembers } from './memberStore';
@@ -72,20 +72,23 @@ function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: stri
   const content = (
     <>
       {depth > 0 ? (
-        <SubdirectoryArrowRightIcon
-          style={{ fontSize: 20, color: colours.orange, marginRight: 6, flexShrink: 0 }}
+        <PlainIcon
+          icon={SubdirectoryArrowRightIcon}
+          size={20}
+          colour={colours.orange}
+          style={{ marginRight: 6 }}
         />
       ) : null}
       {person ? (
         <MemberAvatar member={person} diameter={34} />
       ) : (
-        <AccountTreeIcon style={{ fontSize: 28, color: colours.darkRed, flexShrink: 0 }} />
+        <PlainIcon icon={AccountTreeIcon} size={28} colour={colours.darkRed} />
       )}
       <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
         <div style={nameStyle(depth === 0, late)}>{late ? `${tr('late')} ${node.label}` : node.label}</div>
         {node.spouse ? (
           <div style={spouseLine}>
-            <FavoriteIcon style={{ fontSize: 14, color: ROSE, flexShrink: 0 }} />
+            <PlainIcon icon={FavoriteIcon} size={14} colour={ROSE} />
             <span style={spouseName}>{displayName(node.spouse)}</span>
           </div>
         ) : null}
@@ -93,7 +96,7 @@ function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: stri
       {children > 0 ? (
         <span style={countStyle}>
           {children}
-          {row.folded ? <ExpandMoreIcon /> : <ExpandLessIcon />}
+          <PlainIcon icon={row.folded ? ExpandMoreIcon : ExpandLessIcon} size="1.5rem" />
         </span>
       ) : null}
     </>
@@ -148,18 +151,25 @@ function TreeList({
   onToggle: (path: string) => void;
   scrollParent: HTMLElement | null;
 }): ReactNode {
-  // Built again on every redraw from the loaded list: linear, and nothing to keep in step.
-  const rows = treeRows(buildFamilyTree(members), folded);
+  // The tree once per loaded list (a new language brings a new list); a
+  // fold only skips a range of it.
+  const flat = useMemo(() => flattenTree(buildFamilyTree(members)), [members]);
+  const rows = useMemo(() => visibleRows(flat, folded), [flat, folded]);
   if (!scrollParent) return null;
   return (
     <Box data-view="tree">
       <Virtuoso
         customScrollParent={scrollParent}
         data={rows}
+        // Rows below a fold keep their keys: they move, they are not drawn anew.
         computeItemKey={(_index, row) => row.key}
         itemContent={(_index, row) => <TreeRowView row={row} onToggle={onToggle} />}
         components={{ Footer }}
         increaseViewportBy={200}
+        // A typical row's height: the list draws a screenful at once instead
+        // of one row first to measure (every row is still measured as drawn).
+        defaultItemHeight={52}
+        skipAnimationFrameInResizeObserver
       />
     </Box>
   );

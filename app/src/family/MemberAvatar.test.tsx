@@ -19,6 +19,6 @@ describe('MemberAvatar', () => {
     const { container } = render(<MemberAvatar member={{ gender: 'F' }} diameter={64} />);
     const circle = container.querySelector('[data-avatar="woman"]');
     expect(circle).toHaveStyle({ width: '64px', height: '64px', backgroundColor: '#FBE3EC' });
-    expect(circle?.querySelector('svg')).toHaveStyle({ fontSize: '38.4px' });
+    expect(circle?.querySelector('svg')).toHaveStyle({ width: '38.4px', height: '38.4px', color: '#B0306A' });
   });
 });

@@ -1,6 +1,7 @@
 import Face3Icon from '@mui/icons-material/Face3';
 import Face6Icon from '@mui/icons-material/Face6';
 import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
+import { PlainIcon } from '../ui/common/PlainIcon';
 import { colours } from '../ui/theme';
 import { isDeceased, isWoman, type MemberRec } from './memberRecord';
 
@@ -20,7 +21,7 @@ export function avatarLook(member: MemberRec): AvatarLook {
 
 export function MemberAvatar({ member, diameter }: { member: MemberRec; diameter: number }) {
   const look = avatarLook(member);
-  const { circle, icon: Icon, colour } = LOOKS[look];
+  const { circle, icon, colour } = LOOKS[look];
   // Plain styles: the tree and the directory draw hundreds of these while scrolling.
   return (
     <div
@@ -36,7 +37,7 @@ export function MemberAvatar({ member, diameter }: { member: MemberRec; diameter
         justifyContent: 'center',
       }}
     >
-      <Icon style={{ fontSize: diameter * 0.6, color: colour }} />
+      <PlainIcon icon={icon} size={diameter * 0.6} colour={colour} />
     </div>
   );
 }

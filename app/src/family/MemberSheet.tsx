@@ -4,15 +4,16 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { openSheet, pushPage } from '../core/navigation/navigator';
 import { displayName, tr } from '../core/texts';
-import { BigButton } from '../ui/common';
+import { BigButton, lazyView } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { MemberAvatar } from './MemberAvatar';
 import { refreshAfterFamilyChange } from './memberStore';
 import type { MemberRec } from './memberRecord';
-import { PersonForm } from './PersonForm';
 import type { PersonFormMode } from './personForm';
 import { RelationIcon } from './RelationIcon';
 import { relationChoices, relationLabel } from './relations';
+
+const PersonForm = lazyView(() => import('./PersonForm').then((m) => m.PersonForm));
 
 /** What the sheet closes with: the form to open next. */
 type SheetChoice = { kind: 'edit' } | { kind: 'add'; relation: string };

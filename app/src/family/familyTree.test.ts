@@ -3,7 +3,15 @@ import fc from 'fast-check';
 import type { LanguageCode } from '@tave/contract';
 import { setCurrentLang } from '../core/currentLang';
 import type { MemberRec } from './memberRecord';
-import { buildFamilyTree, groupLabel, toggleFold, treeRows, type TreeNode } from './familyTree';
+import {
+  buildFamilyTree,
+  flattenTree,
+  groupLabel,
+  toggleFold,
+  treeRows,
+  visibleRows,
+  type TreeNode,
+} from './familyTree';
 
 beforeEach(() => setCurrentLang('en'));
 
@@ -204,6 +212,17 @@ describe('treeRows', () => {
     setCurrentLang('mr');
     const marathi = treeRows(buildFamilyTree(members, 'mr'), new Set(['/Vitthal']));
     expect(marathi.map((r) => r.path).slice(0, 2)).toEqual(['/विठ्ठल', '/विठ्ठल/Sanjay']);
+  });
+
+  test('a fold skips only what is under it: the other rows are the same objects, with the same key', () => {
+    const flat = flattenTree(buildFamilyTree(members));
+    const open = visibleRows(flat, new Set());
+    const folded = visibleRows(flat, new Set(['/Vitthal/Sanjay']));
+    expect(folded.map((r) => r.key)).toEqual([0, 1, 3, 4, 5].map((i) => open[i]!.key));
+    expect(folded[0]).toBe(open[0]);
+    expect(folded[2]).toBe(open[3]);
+    expect(folded[1]).toMatchObject({ path: '/Vitthal/Sanjay', folded: true });
+    expect(open[1]!.folded).toBe(false);
   });
 
   test('sibling rows with one label share a path but not a key; a fold elsewhere keeps the keys', () => {

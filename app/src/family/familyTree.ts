@@ -102,35 +102,79 @@ export interface TreeRow {
   /** The labels from the top, each after "/": what folding remembers. */
   path: string;
   folded: boolean;
-  /** Unique among the rows, though sibling rows with one label share a path. */
+  /**
+   * Unique among the rows, though sibling rows with one label share a path;
+   * made from the unfolded tree, so a row keeps it whatever is folded.
+   */
   key: string;
 }
 
+/** A node of the unfolded tree, with where its descendants end. */
+interface FlatNode {
+  row: TreeRow;
+  /** The index just past its last descendant. */
+  end: number;
+}
+
+/** The whole tree unfolded, top to bottom, made once per tree: a fold then only skips a range. */
+export type FlatTree = readonly FlatNode[];
+
 /**
- * The rows of the unfolded part, top to bottom, all at once. A folded
- * path hides what is below it; two siblings with the same label share a
- * path and fold together. A node is drawn once at most, so a list that
- * names one id twice cannot make the walk go round for ever.
+ * Every node of the tree in drawing order with its depth and path. A node
+ * is drawn once at most (at its first place), so a list that names one id
+ * twice cannot make the walk go round for ever.
  */
-export function treeRows(roots: readonly TreeNode[], folded: ReadonlySet<string>): TreeRow[] {
-  const rows: TreeRow[] = [];
+export function flattenTree(roots: readonly TreeNode[]): FlatTree {
+  const flat: FlatNode[] = [];
   const key = itemKeys();
   const drawn = new Set<TreeNode>();
-  const stack: { node: TreeNode; depth: number; parentPath: string }[] = [];
+  // An entry closes its node (sets where its descendants end) once they are all out.
+  type Step = { node: TreeNode; depth: number; parentPath: string } | { close: FlatNode };
+  const stack: Step[] = [];
   for (let i = roots.length - 1; i >= 0; i--) stack.push({ node: roots[i]!, depth: 0, parentPath: '' });
   while (stack.length > 0) {
-    const { node, depth, parentPath } = stack.pop()!;
+    const step = stack.pop()!;
+    if ('close' in step) {
+      step.close.end = flat.length;
+      continue;
+    }
+    const { node, depth, parentPath } = step;
     if (drawn.has(node)) continue;
     drawn.add(node);
     const path = `${parentPath}/${node.label}`;
-    const isFolded = folded.has(path);
-    rows.push({ node, depth, path, folded: isFolded, key: key(path) });
-    if (isFolded) continue;
+    const entry: FlatNode = { row: { node, depth, path, folded: false, key: key(path) }, end: 0 };
+    flat.push(entry);
+    stack.push({ close: entry });
     for (let i = node.children.length - 1; i >= 0; i--) {
       stack.push({ node: node.children[i]!, depth: depth + 1, parentPath: path });
     }
   }
+  return flat;
+}
+
+/**
+ * The rows of the unfolded part, top to bottom. A folded path hides what
+ * is below it; two siblings with the same label share a path and fold
+ * together. Unfolded rows are the same objects every time.
+ */
+export function visibleRows(flat: FlatTree, folded: ReadonlySet<string>): TreeRow[] {
+  const rows: TreeRow[] = [];
+  for (let i = 0; i < flat.length;) {
+    const { row, end } = flat[i]!;
+    if (folded.size > 0 && folded.has(row.path)) {
+      rows.push({ ...row, folded: true });
+      i = end;
+    } else {
+      rows.push(row);
+      i += 1;
+    }
+  }
   return rows;
+}
+
+/** The rows of the unfolded part, all at once (`flattenTree`, then `visibleRows`). */
+export function treeRows(roots: readonly TreeNode[], folded: ReadonlySet<string>): TreeRow[] {
+  return visibleRows(flattenTree(roots), folded);
 }
 
 /** The folded paths after a tap on a row: a folded row unfolds, an unfolded one folds. */

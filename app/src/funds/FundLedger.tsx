@@ -17,21 +17,23 @@ import { openSheet } from '../core/navigation/navigator';
 import { tr } from '../core/texts';
 import type { Rec } from '../core/wire';
 import { eventAnswer, eventCan } from '../events/eventAnswer';
-import { BigButton, SectionHeader, useShown } from '../ui/common';
+import { BigButton, lazyView, SectionHeader, useShown } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { AdminCards } from './AdminCards';
 import { fundDue } from './dueRecord';
-import { ExpenseForm } from './ExpenseForm';
 import { expense, fund, receipt } from './fundRecord';
 import { FundTotals } from './FundTotals';
 import { DueList } from './DueList';
 import { ExpenseRow, ReceiptRow } from './LedgerRows';
 import { openFundReport, reverseEntry } from './ledgerFlows';
-import { MoneyReceivedForm } from './MoneyReceivedForm';
 import { OwnShareCard } from './OwnShareCard';
 import { PaymentReportTile } from './PaymentReportTile';
-import { openPayScreen } from './PayScreen';
+import { openPayScreen } from './openPayScreen';
 import { approveReport, rejectReport } from './reportDecisions';
+
+// The admins' forms are fetched the first time one opens.
+const MoneyReceivedForm = lazyView(() => import('./MoneyReceivedForm').then((m) => m.MoneyReceivedForm));
+const ExpenseForm = lazyView(() => import('./ExpenseForm').then((m) => m.ExpenseForm));
 
 /** Due rows shown before "Everyone" is opened. */
 export const DUES_SHOWN = 8;

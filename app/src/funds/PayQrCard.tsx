@@ -8,7 +8,8 @@ import { BigButton, CardBox, SectionHeader, useShown } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { openUpiLink } from './openUpi';
 import { payQr, payQrEventId, type PayQrRec } from './payQr';
-import { openPayScreen, payeeLine } from './PayScreen';
+import { openPayScreen } from './openPayScreen';
+import { payeeLine } from './upiLink';
 import { QrCode } from './QrCode';
 import { buildUpiLink, paymentNote } from './upiLink';
 

@@ -4,7 +4,7 @@ import type { EventAnswerRecord } from '@tave/contract';
 import { openUrl } from '../platform';
 import { PLAIN_MEMBER, renderScreen, type Screen } from '../testkit';
 import { answerOf, fillLookups, fundOf, REPORT } from './fixtures';
-import { openPayScreen } from './PayScreen';
+import { openPayScreen } from './openPayScreen';
 
 vi.mock('../platform', async (original) => ({
   ...(await original<typeof import('../platform')>()),

@@ -4,26 +4,22 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Check from '@mui/icons-material/Check';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import TaskAlt from '@mui/icons-material/TaskAlt';
-import { openSheet, pushPage } from '../core/navigation/navigator';
+import { openSheet } from '../core/navigation/navigator';
 import { formatMoney, tr } from '../core/texts';
 import type { Rec } from '../core/wire';
 import { eventAnswer, eventRecord } from '../events/eventAnswer';
-import { BigButton, LoaderView, PageScaffold, Pill, useRemote, useShown } from '../ui/common';
+import { BigButton, lazyView, LoaderView, PageScaffold, Pill, useRemote, useShown } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { AdminCards } from './AdminCards';
 import { ownShare } from './dueRecord';
 import { fund } from './fundRecord';
 import { openUpiLink } from './openUpi';
 import { payAmounts } from './payAmounts';
-import { PaymentReportForm } from './PaymentReportForm';
 import { PaymentReportTile } from './PaymentReportTile';
 import { QrCode } from './QrCode';
-import { buildUpiLink, paymentNote } from './upiLink';
+import { buildUpiLink, payeeLine, paymentNote } from './upiLink';
 
-/** Opens the pay page of an event; resolves when it closes, however it closes. */
-export async function openPayScreen(eventId: number): Promise<void> {
-  await pushPage(() => <PayScreen eventId={eventId} />);
-}
+const PaymentReportForm = lazyView(() => import('./PaymentReportForm').then((m) => m.PaymentReportForm));
 
 export function PayScreen({ eventId }: { eventId: number }): ReactNode {
   const page = useRemote('event.get', { id: eventId }, (data) => data);
@@ -34,11 +30,6 @@ export function PayScreen({ eventId }: { eventId: number }): ReactNode {
       </LoaderView>
     </PageScaffold>
   );
-}
-
-/** The payee as the member sees it beside the QR. */
-export function payeeLine(upiName: string, upiId: string): string {
-  return upiName !== '' ? upiName + ' · ' + upiId : upiId;
 }
 
 const heading = {

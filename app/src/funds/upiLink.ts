@@ -39,3 +39,8 @@ export function paymentNote(eventId: number, familyHeadId: number = appSession.f
   const whole = (n: number) => String(Number.isFinite(n) ? Math.trunc(n) : 0);
   return 'Vargani E' + whole(eventId) + ' M' + whole(familyHeadId);
 }
+
+/** The payee as the member sees it beside the QR. */
+export function payeeLine(upiName: string, upiId: string): string {
+  return upiName !== '' ? upiName + ' · ' + upiId : upiId;
+}

@@ -1,4 +1,6 @@
 import { Device } from '@capacitor/device';
+// Bundled for start-up like the preferences' browser half (keyValueStore.ts).
+import '@capacitor/device/dist/esm/web.js';
 
 /** What the platform reports about the phone, untouched. */
 export interface RawDeviceInfo {

@@ -1,5 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+// Capacitor fetches a plugin's browser half as a chunk of its own at its
+// first use. Start-up needs this one before the first screen, so it comes
+// with the app's first code instead: over a slow connection each such chunk
+// cost a round trip of its own, one after the other.
+import '@capacitor/preferences/dist/esm/web.js';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** A persistent store of texts, loaded whole once and then written through. */

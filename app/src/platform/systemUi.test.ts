@@ -5,7 +5,11 @@ const native = vi.hoisted(() => ({
   listeners: [] as { event: string; handler: () => void; removed: boolean }[],
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.isNative } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => native.isNative },
+  // The browser halves of the plugins, bundled with the module, extend it.
+  WebPlugin: class {},
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (event: string, handler: () => void) => {

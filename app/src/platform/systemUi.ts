@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+// Bundled for start-up like the preferences' browser half (keyValueStore.ts).
+import '@capacitor/screen-orientation/dist/esm/web.js';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { App } from '@capacitor/app';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import EventIcon from '@mui/icons-material/Event';
 import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
 import PersonIcon from '@mui/icons-material/Person';
@@ -8,15 +8,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { shellStartWork } from '../core/lookups/shellStartWork';
 import { UpdatePrompt } from './UpdatePrompt';
 import type { TextKey } from '../core/texts';
-import { EventsScreen } from '../events/EventsScreen';
-import { FamilyTab } from '../family/FamilyTab';
-import { ScreenBoundary, useShown } from '../ui/common';
+import { lazyView, preloadQuestions, ScreenBoundary, useShown } from '../ui/common';
+import { preloadSheets } from '../ui/navigation/NavigatorHost';
 import { colours } from '../ui/theme';
 import { HomeScreen } from './HomeScreen';
-import { MeScreen } from './MeScreen';
 import { NavBar, type NavDestination } from './NavBar';
 
-const TABS: readonly (NavDestination & { Screen: () => ReactNode })[] = [
+// Home comes with the shell; the other tabs' code follows in chunks of their own.
+const FamilyTab = lazyView(() => import('../family/FamilyTab').then((m) => m.FamilyTab));
+const EventsScreen = lazyView(() => import('../events/EventsScreen').then((m) => m.EventsScreen));
+const MeScreen = lazyView(() => import('./MeScreen').then((m) => m.MeScreen));
+
+const TABS: readonly (NavDestination & { Screen: ComponentType })[] = [
   { label: 'nav_home' satisfies TextKey, Icon: TempleHinduIcon, Screen: HomeScreen },
   { label: 'nav_family', Icon: FamilyRestroomIcon, Screen: FamilyTab },
   { label: 'nav_events', Icon: EventIcon, Screen: EventsScreen },
@@ -38,6 +41,9 @@ export function AppShell(): ReactNode {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Only the shell's screens open sheets and ask questions.
+    void preloadSheets();
+    void preloadQuestions();
     void shellStartWork({
       isShown: () => shown.current,
       onReady: () => setReady(true),

@@ -14,7 +14,7 @@ vi.mock('../platform', async (original) => ({
 }));
 // The pay page and the QR card are the vargani screens' own; here only that the dashboard opens and hosts them.
 const pay = vi.hoisted(() => ({ opened: [] as number[], close: () => undefined as void }));
-vi.mock('../funds/PayScreen', () => ({
+vi.mock('../funds/openPayScreen', () => ({
   openPayScreen: (eventId: number) =>
     new Promise<void>((resolve) => {
       pay.opened.push(eventId);

@@ -13,7 +13,7 @@ import { EventTile } from '../events/EventTile';
 import { eventSummary, type EventSummaryRec } from '../events/eventSummary';
 import { openEventPage } from '../events/openEventPage';
 import { PayQrCard } from '../funds/PayQrCard';
-import { openPayScreen } from '../funds/PayScreen';
+import { openPayScreen } from '../funds/openPayScreen';
 import { adminPageUrl } from '../platform';
 import { confirmYesNo, LoaderView, openLink, SectionHeader, useRemote } from '../ui/common';
 import { colours, pt } from '../ui/theme';

@@ -3,7 +3,8 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { LanguageCode } from '@tave/contract';
-import logo from '../assets/logo.png';
+// The vector source itself: a few kilobytes, where the 512-pixel picture was 154.
+import logo from '../assets/src/logo.svg';
 import { popToRoot } from '../core/navigation/navigator';
 import { appSession, setLanguage } from '../core/session/appSession';
 import { LANGUAGES, tr } from '../core/texts';

@@ -1,13 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { beforeEach, expect, test } from 'vitest';
+import { beforeAll, beforeEach, expect, test } from 'vitest';
 import { popToRoot } from '../core/navigation/navigator';
 import { appSession, loadSession, resetSessionForTests, setLanguage } from '../core/session/appSession';
 import { SessionStore } from '../core/session/sessionStore';
 import { memoryStore } from '../platform';
 import { RootView } from '../RootView';
 import { fakeApi, type FakeApi } from '../testkit';
-import { dismissToast } from '../ui/common';
+import { dismissToast, loadLazyViews } from '../ui/common';
+
+// The views the app fetches when first needed, at hand as on a phone that has its files.
+beforeAll(() => loadLazyViews());
 
 const toast = () => screen.queryByRole('status');
 const step = () => document.querySelector('[data-login-step]')?.getAttribute('data-login-step');

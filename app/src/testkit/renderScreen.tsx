@@ -20,7 +20,7 @@ import { sessionExpiredHandler } from '../core/session/sessionExpiry';
 import { SessionStore } from '../core/session/sessionStore';
 import { MemberStoreProvider } from '../family/memberStore';
 import { memoryStore } from '../platform';
-import { dismissAllQuestions, dismissToast, QuestionHost, ToastHost } from '../ui/common';
+import { dismissAllQuestions, dismissToast, loadLazyViews, QuestionHost, ToastHost } from '../ui/common';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { theme } from '../ui/theme';
 import { fakeApi, type FakeApi } from './fakeApi';
@@ -72,7 +72,8 @@ export const TEST_LIST_SCREEN = { viewportHeight: 20_000, itemHeight: 50 } as co
  * Shows `ui` as the root of the app would: a session (signed in as a
  * plain member unless told otherwise), the theme, the navigator with its
  * pages and sheets, a member store, the toasts and the questions, a tall
- * screen for virtualised lists, and a fake server that records every call.
+ * screen for virtualised lists, the lazily fetched views at hand, and a
+ * fake server that records every call.
  */
 export async function renderScreen(ui: ReactNode, options: ScreenOptions = {}): Promise<Screen> {
   const api = options.api ?? fakeApi();
@@ -94,6 +95,9 @@ export async function renderScreen(ui: ReactNode, options: ScreenOptions = {}): 
   // Through JSON, as the phone gets it from the server or its store.
   if (session !== false) await saveSession(JSON.parse(JSON.stringify(session)), options.token ?? 'tok-test');
   setSessionExpiredHandler(sessionExpiredHandler);
+  // The views the app fetches when first needed are fetched here up front,
+  // so a test sees a page or sheet as soon as it opens.
+  await loadLazyViews();
   const view = render(
     <ThemeProvider theme={theme}>
       <CssBaseline />

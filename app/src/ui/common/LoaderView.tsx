@@ -1,12 +1,9 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import Refresh from '@mui/icons-material/Refresh';
-import WifiOff from '@mui/icons-material/WifiOff';
-import { errorText, tr } from '../../core/texts';
-import { colours, pt } from '../theme';
-import { BigButton } from './BigButton';
+import { errorText } from '../../core/texts';
+import { colours } from '../theme';
+import { ErrorPanel, ProgressPanel } from './StatePanels';
 import type { RemoteView } from './useRemote';
 import { PULL_TRIGGER, usePullToRefresh } from './usePullToRefresh';
 
@@ -43,21 +40,7 @@ export function LoaderView<T>({ remote, children }: LoaderViewProps<T>): ReactNo
   }, []);
   const { pull, refreshing } = usePullToRefresh(scroller, reload, result?.ok === true);
 
-  if (!result) {
-    return (
-      <Box
-        sx={{
-          height: '100%',
-          minHeight: 200,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CircularProgress sx={{ color: colours.deepRed }} />
-      </Box>
-    );
-  }
+  if (!result) return <ProgressPanel />;
 
   if (!result.ok) {
     return (
@@ -130,28 +113,5 @@ export interface LoadErrorViewProps {
 
 /** The error page of a view that could not show its content, with "Try again". */
 export function LoadErrorView({ error, message, busy, onRetry }: LoadErrorViewProps): ReactNode {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: 300,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: '28px',
-        textAlign: 'center',
-      }}
-    >
-      {error === 'network' ? (
-        <WifiOff data-testid="icon-network" sx={{ fontSize: 64, color: colours.greyBrown }} />
-      ) : (
-        <ErrorOutline data-testid="icon-error" sx={{ fontSize: 64, color: colours.greyBrown }} />
-      )}
-      <Box sx={{ mt: '14px', mb: '18px', fontSize: pt(19), color: colours.body, overflowWrap: 'anywhere' }}>
-        {errorText(error, message)}
-      </Box>
-      <BigButton icon={<Refresh />} label={tr('retry')} colour={colours.green} busy={busy} onTap={onRetry} />
-    </Box>
-  );
+  return <ErrorPanel network={error === 'network'} text={errorText(error, message)} busy={busy} onRetry={onRetry} />;
 }

@@ -1,6 +1,14 @@
-import type { ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import {
+  cloneElement,
+  isValidElement,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { colours } from '../theme';
 
 export interface RoundIconButtonProps {
@@ -10,29 +18,128 @@ export interface RoundIconButtonProps {
   tooltip: string;
 }
 
+/** How long a finger rests on the button before its tooltip shows, and how long it stays after. */
+export const TOOLTIP_PRESS_MS = 500;
+export const TOOLTIP_STAYS_MS = 1500;
+/** A mouse resting on the button shows it sooner. */
+const TOOLTIP_HOVER_MS = 100;
+
+const frame: CSSProperties = { position: 'relative', display: 'inline-flex', marginLeft: 8, flexShrink: 0 };
+
+function circle(background: string, pressed: boolean): CSSProperties {
+  return {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 11,
+    // The 48 px a finger needs, the icon centred in it.
+    minWidth: 48,
+    minHeight: 48,
+    boxSizing: 'border-box',
+    margin: 0,
+    border: 'none',
+    borderRadius: '50%',
+    backgroundColor: background,
+    color: colours.white,
+    cursor: 'pointer',
+    filter: pressed ? 'brightness(0.85)' : undefined,
+    WebkitTapHighlightColor: 'transparent',
+  };
+}
+
+// Under the button and kept inside the screen's right edge, where these buttons sit.
+const bubble: CSSProperties = {
+  position: 'absolute',
+  top: 'calc(100% + 6px)',
+  right: 0,
+  zIndex: 1500,
+  padding: '8px 16px',
+  borderRadius: 4,
+  backgroundColor: 'rgba(97, 97, 97, 0.92)',
+  color: colours.white,
+  fontSize: 14,
+  lineHeight: 1.15,
+  whiteSpace: 'nowrap',
+  pointerEvents: 'none',
+};
+
+function iconAt24(icon: ReactNode): ReactNode {
+  if (!isValidElement<{ style?: CSSProperties }>(icon)) return icon;
+  const element = icon as ReactElement<{ style?: CSSProperties }>;
+  return cloneElement(element, { style: { fontSize: 24, ...element.props.style } });
+}
+
+/**
+ * A round coloured button with a white icon, named for screen readers by
+ * its tooltip, which a long press (or a resting mouse) shows. Plain
+ * elements with inline styles: the directory draws two on every row with a
+ * number and draws new rows on every keystroke, where the styling engine's
+ * icon button and tooltip per row were most of the keystroke's cost.
+ */
 export function RoundIconButton({
   icon,
   background = colours.green,
   onTap,
   tooltip,
 }: RoundIconButtonProps): ReactNode {
+  const [shown, setShown] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const showing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hiding = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      clearTimeout(showing.current);
+      clearTimeout(hiding.current);
+    },
+    [],
+  );
+
+  const showAfter = (ms: number) => {
+    clearTimeout(showing.current);
+    clearTimeout(hiding.current);
+    showing.current = setTimeout(() => setShown(true), ms);
+  };
+  const hideAfter = (ms: number) => {
+    clearTimeout(showing.current);
+    clearTimeout(hiding.current);
+    hiding.current = setTimeout(() => setShown(false), ms);
+  };
+
+  const down = (event: PointerEvent) => {
+    setPressed(true);
+    if (event.pointerType !== 'mouse') showAfter(TOOLTIP_PRESS_MS);
+  };
+  const up = (event: PointerEvent) => {
+    setPressed(false);
+    if (event.pointerType !== 'mouse') hideAfter(TOOLTIP_STAYS_MS);
+  };
+
   return (
-    // A long press shows the tooltip; a tap runs the action.
-    <Tooltip title={tooltip} enterTouchDelay={500} leaveTouchDelay={1500}>
-      <IconButton
+    <span style={frame}>
+      <button
+        type="button"
         aria-label={tooltip}
         onClick={onTap}
-        sx={{
-          ml: '8px',
-          p: '11px',
-          backgroundColor: background,
-          color: colours.white,
-          '&:hover': { backgroundColor: background },
-          '& .MuiSvgIcon-root': { fontSize: 24 },
+        onPointerDown={down}
+        onPointerUp={up}
+        onPointerCancel={up}
+        onPointerEnter={(event) => event.pointerType === 'mouse' && showAfter(TOOLTIP_HOVER_MS)}
+        onPointerLeave={(event) => {
+          setPressed(false);
+          hideAfter(event.pointerType === 'mouse' ? 0 : TOOLTIP_STAYS_MS);
         }}
+        // A long press shows the tooltip, not the system's menu.
+        onContextMenu={(event) => event.preventDefault()}
+        style={circle(background, pressed)}
       >
-        {icon}
-      </IconButton>
-    </Tooltip>
+        {iconAt24(icon)}
+      </button>
+      {shown ? (
+        <span role="tooltip" style={bubble}>
+          {tooltip}
+        </span>
+      ) : null}
+    </span>
   );
 }

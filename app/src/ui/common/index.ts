@@ -9,7 +9,14 @@ export { ScreenBoundary } from './ScreenBoundary';
 export { onFault, reportFault } from './faults';
 export { showToast, dismissToast, ToastHost } from './toast';
 export { openLink, openLinkText } from './openLink';
-export { askText, confirmYesNo, dismissAllQuestions, QuestionHost, type AskTextOptions } from './questions';
+export {
+  askText,
+  confirmYesNo,
+  dismissAllQuestions,
+  preloadQuestions,
+  QuestionHost,
+  type AskTextOptions,
+} from './questions';
 export { BigButton, type BigButtonProps } from './BigButton';
 export { SectionHeader } from './SectionHeader';
 export { Pill, type PillProps } from './Pill';
@@ -28,3 +35,6 @@ export {
 } from './useRemote';
 export { useSubmit, type Submit, type SubmitOptions } from './useSubmit';
 export { colours, pt } from '../theme';
+export { lazyView, loadLazyViews, type LazyView } from './lazyView';
+export { whenIdle } from './whenIdle';
+export { PlainIcon, type IconComponent, type PlainIconProps } from './PlainIcon';

@@ -1,19 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
+import type { ReactNode } from 'react';
 import { tr } from '../../core/texts';
-import { interceptBack } from '../../core/navigation/navigator';
 import { observable, useObservable } from '../../core/observable';
-import { colours, pt } from '../theme';
+import { colours } from '../theme';
+import { lazyView } from './lazyView';
 
 /** A yes/no question, or a question that wants one line of text (a reason). */
-type Question =
+export type Question =
   | { kind: 'yesNo'; id: number; title: string; body: string | undefined; answer: (yes: boolean) => void }
   | {
       kind: 'text';
@@ -96,103 +88,12 @@ export function dismissAllQuestions(): void {
   }
 }
 
-const buttonText = { fontSize: pt(17) };
+// The dialogs' code is fetched with the signed-in shell (`preloadQuestions`):
+// only its screens ask.
+const QuestionDialog = lazyView(() => import('./QuestionDialog').then((m) => m.QuestionDialog), null);
 
-function YesNoDialog({ question }: { question: Extract<Question, { kind: 'yesNo' }> }): ReactNode {
-  return (
-    <Dialog open onClose={() => question.answer(false)} aria-labelledby={`question-${question.id}`}>
-      <DialogTitle
-        id={`question-${question.id}`}
-        sx={{ color: colours.darkRed, fontWeight: 700, fontSize: pt(20) }}
-      >
-        {question.title}
-      </DialogTitle>
-      {question.body ? (
-        <DialogContent>
-          <DialogContentText sx={{ color: colours.body, fontSize: pt(17) }}>
-            {question.body}
-          </DialogContentText>
-        </DialogContent>
-      ) : null}
-      <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button onClick={() => question.answer(false)} sx={{ ...buttonText, color: colours.greyBrown }}>
-          {tr('no')}
-        </Button>
-        <Button variant="contained" disableElevation onClick={() => question.answer(true)} sx={buttonText}>
-          {tr('yes')}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function TextDialog({ question }: { question: Extract<Question, { kind: 'text' }> }): ReactNode {
-  const [text, setText] = useState('');
-  const fieldId = `question-${question.id}-text`;
-  return (
-    <Dialog
-      open
-      fullWidth
-      onClose={() => question.answer(undefined)}
-      aria-labelledby={`question-${question.id}`}
-    >
-      <DialogTitle
-        id={`question-${question.id}`}
-        sx={{ color: colours.darkRed, fontWeight: 700, fontSize: pt(20) }}
-      >
-        {question.title}
-      </DialogTitle>
-      <DialogContent>
-        <Box
-          component="form"
-          noValidate
-          sx={{ pt: 1 }}
-          onSubmit={(event) => {
-            // The keyboard's submit key answers like the filled button.
-            event.preventDefault();
-            question.answer(text);
-          }}
-        >
-          <TextField
-            id={fieldId}
-            label={question.label}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            autoFocus
-            fullWidth
-            slotProps={{ htmlInput: { enterKeyHint: 'done' } }}
-          />
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button onClick={() => question.answer(undefined)} sx={{ ...buttonText, color: colours.greyBrown }}>
-          {tr('no')}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => question.answer(text)}
-          sx={{
-            ...buttonText,
-            bgcolor: question.yesColour,
-            '&:hover': { bgcolor: question.yesColour },
-          }}
-        >
-          {question.yesLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function QuestionDialog({ question }: { question: Question }): ReactNode {
-  useEffect(
-    () =>
-      interceptBack(() => (question.kind === 'yesNo' ? question.answer(false) : question.answer(undefined))),
-    [question],
-  );
-  return question.kind === 'yesNo' ? <YesNoDialog question={question} /> : <TextDialog question={question} />;
-}
+/** Fetches the dialogs' code, so that the first question shows at once. */
+export const preloadQuestions = QuestionDialog.preload;
 
 /** Draws the open questions; the root mounts it once. */
 export function QuestionHost(): ReactNode {

@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setCurrentLang } from '../../core/currentLang';
 import { isoDate } from '../../core/texts';
 import { askText, confirmYesNo, QuestionHost } from './questions';
+import { loadLazyViews } from './lazyView';
 import { DateField } from './DateField';
 import { DateBadge } from './DateBadge';
 import { dismissToast, showToast, ToastHost } from './toast';
+
+// The views the app fetches when first needed, at hand as on a phone that has its files.
+beforeAll(() => loadLazyViews());
 
 beforeEach(() => {
   setCurrentLang('en');

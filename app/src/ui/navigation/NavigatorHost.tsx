@@ -2,10 +2,19 @@ import type { ReactNode } from 'react';
 import { closeLayer, layers } from '../../core/navigation/navigator';
 import { useObservable } from '../../core/observable';
 import { tr } from '../../core/texts';
-import { PageScaffold } from '../common/PageScaffold';
+import { lazyView } from '../common/lazyView';
 import { ScreenBoundary } from '../common/ScreenBoundary';
 import { colours } from '../theme';
-import { SheetFrame } from './SheetFrame';
+
+// The sheets' frame is fetched with the signed-in shell (`preloadSheets`):
+// only its screens open sheets.
+const SheetFrame = lazyView(() => import('./SheetFrame').then((m) => m.SheetFrame), null);
+
+/** Fetches the sheets' frame, so that the first sheet opens at once. */
+export const preloadSheets = SheetFrame.preload;
+
+// Only a page that failed to draw needs a frame here: its code comes then.
+const PageScaffold = lazyView(() => import('../common/PageScaffold').then((m) => m.PageScaffold));
 
 /**
  * Draws the navigator's layers above `root`, which stays alive beneath:

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { watchKeyboardInset } from '../../platform';
@@ -22,18 +22,33 @@ export function SheetFrame({ onDismiss, zIndex, children }: SheetFrameProps): Re
   useEffect(() => watchKeyboardInset(setKeyboard), []);
   // A screen reader names the sheet by its form's title: every sheet opens
   // with one, drawn by the sheet's own content. The drawer mounts its
-  // content a moment after itself, so this runs when the content arrives.
+  // content a moment after itself, and a form's code may arrive later
+  // still, so the title is looked for until it is there.
   const titleId = useId();
+  const watcher = useRef<MutationObserver | undefined>(undefined);
   const content = useCallback(
     (el: HTMLDivElement | null) => {
-      const title = el?.querySelector('h1, h2, h3');
-      const sheet = el?.closest('[role="dialog"]');
-      if (!title || !sheet) return;
-      if (!title.id) title.id = titleId;
-      sheet.setAttribute('aria-labelledby', title.id);
+      watcher.current?.disconnect();
+      watcher.current = undefined;
+      if (!el) return;
+      const name = (): boolean => {
+        const title = el.querySelector('h1, h2, h3');
+        const sheet = el.closest('[role="dialog"]');
+        if (!title || !sheet) return false;
+        if (!title.id) title.id = titleId;
+        sheet.setAttribute('aria-labelledby', title.id);
+        return true;
+      };
+      if (name()) return;
+      const observer = new MutationObserver(() => {
+        if (name()) observer.disconnect();
+      });
+      observer.observe(el, { childList: true, subtree: true });
+      watcher.current = observer;
     },
     [titleId],
   );
+  useEffect(() => () => watcher.current?.disconnect(), []);
   return (
     <SwipeableDrawer
       anchor="bottom"

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, test } from 'vitest';
 import { handleBack, openSheet, pageCount, pushPage } from '../../core/navigation/navigator';
 import { renderScreen } from '../../testkit';
@@ -111,4 +111,21 @@ test('a sheet is named by the title its content opens with', async () => {
     void openSheet(() => <h2>Money received</h2>);
   });
   expect(screen.getByRole('dialog', { name: 'Money received' })).toBeInTheDocument();
+});
+
+test('a sheet whose title comes after its frame (a form fetched on first use) is named once it shows', async () => {
+  function Later(): ReactNode {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      const t = setTimeout(() => setReady(true), 20);
+      return () => clearTimeout(t);
+    }, []);
+    return ready ? <h2>Expense</h2> : <p>waiting</p>;
+  }
+  await renderScreen(<p>root</p>);
+  act(() => {
+    void openSheet(() => <Later />);
+  });
+  expect(screen.getByRole('dialog')).not.toHaveAttribute('aria-labelledby');
+  expect(await screen.findByRole('dialog', { name: 'Expense' })).toBeInTheDocument();
 });

@@ -1,0 +1,57 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type SvgIcon from '@mui/material/SvgIcon';
+
+/** One of the icon package's icons (`@mui/icons-material/...`). */
+export type IconComponent = typeof SvgIcon;
+
+type IconRender = (props: object, ref: null) => ReactElement<{ children?: ReactNode }>;
+
+const drawings = new WeakMap<object, ReactNode>();
+
+/**
+ * The drawing inside one of the package's icons, read once from the icon
+ * itself: each icon renders its path inside the styled icon frame.
+ */
+export function drawingOf(icon: IconComponent): ReactNode {
+  if (drawings.has(icon)) return drawings.get(icon);
+  const render = (icon as unknown as { type?: { render?: IconRender } }).type?.render;
+  const drawing = typeof render === 'function' ? (render({}, null).props.children ?? null) : null;
+  drawings.set(icon, drawing);
+  return drawing;
+}
+
+export interface PlainIconProps {
+  icon: IconComponent;
+  /** Width and height: pixels, or any CSS length. */
+  size: number | string;
+  colour?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * An icon of the package drawn as a plain SVG element with inline styles,
+ * for rows drawn by the screenful (the tree, the directory): the package's
+ * own icon goes through the styling engine each time, which was a good
+ * part of drawing a row on a slow phone.
+ */
+export function PlainIcon({ icon, size, colour, style }: PlainIconProps): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      focusable="false"
+      aria-hidden="true"
+      fill="currentColor"
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        flexShrink: 0,
+        userSelect: 'none',
+        color: colour,
+        ...style,
+      }}
+    >
+      {drawingOf(icon)}
+    </svg>
+  );
+}
