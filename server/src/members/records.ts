@@ -1,9 +1,7 @@
 import type { MemberRecord } from '@tave/contract';
 
-/** One row of `members`, joined with its household's head and its login. */
-export interface MemberRow {
-  id: number;
-  family_id: number | null;
+/** The columns a person's form changes, as stored. */
+export interface PersonColumns {
   first: string;
   middle: string;
   surname: string;
@@ -20,6 +18,12 @@ export interface MemberRow {
   village: string;
   city: string;
   address: string;
+}
+
+/** One row of `members`, joined with its household's head and its login. */
+export interface MemberRow extends PersonColumns {
+  id: number;
+  family_id: number | null;
   father_id: number | null;
   mother_id: number | null;
   spouse_id: number | null;

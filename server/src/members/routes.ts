@@ -4,7 +4,7 @@ import { oneOf, reqInt } from '../http/input.ts';
 import { defineRoute, type MemberContext, type ServerAnswer } from '../http/registry.ts';
 import { memberList } from './memberList.ts';
 import { readPerson, storedPerson, type PersonInput } from './person.ts';
-import { fullRecord, latinName, type MemberRow } from './records.ts';
+import { fullRecord, latinName, type MemberRow, type PersonColumns } from './records.ts';
 import { PlaceTaken, placeRelative, RELATION_CODES, type Kin } from './relations.ts';
 import {
   personChangeRefusal,
@@ -14,7 +14,7 @@ import {
   type Person,
 } from './rules.ts';
 import { sessionRecord } from './session.ts';
-import { memberStore, type PersonColumns } from './store.ts';
+import { memberStore } from './store.ts';
 
 const ID = { min: 1 };
 const MAX_MOVED = 500;

@@ -1,26 +1,6 @@
 import { perDatabase } from '../db/perDatabase.ts';
 import type { LinkField } from './relations.ts';
-import { MEMBER_SELECT, type ListRow, type MemberRow } from './records.ts';
-
-/** The columns a person's form changes, as stored. */
-export interface PersonColumns {
-  first: string;
-  middle: string;
-  surname: string;
-  name: string;
-  name_en: string;
-  gender: 'M' | 'F' | null;
-  mobile: string | null;
-  show_mobile: number;
-  birth_date: string | null;
-  death_date: string | null;
-  deceased: number;
-  marital: 'MARRIED' | 'SINGLE' | null;
-  marriage_date: string | null;
-  village: string;
-  city: string;
-  address: string;
-}
+import { MEMBER_SELECT, type ListRow, type MemberRow, type PersonColumns } from './records.ts';
 
 export interface NewPerson extends PersonColumns {
   family_id: number | null;
