@@ -70,10 +70,18 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
         onChange={(event) => onMobile(digitEdit(mobile, event.target.value, mobileDigits, MOBILE_DIGITS))}
         startAdornment={
           // The adornment's look without its component, which brings the
-          // typography engine into the sign-in page's code for one prefix.
+          // typography engine into the sign-in page's code for one prefix;
+          // the leading 6 are where its hidden first mark put the icon.
           <Box
             component="span"
-            sx={{ display: 'flex', alignItems: 'center', maxHeight: '2em', whiteSpace: 'nowrap', gap: '6px' }}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              maxHeight: '2em',
+              whiteSpace: 'nowrap',
+              gap: '6px',
+              pl: '6px',
+            }}
           >
             <PhoneAndroidIcon sx={{ fontSize: 30, color: colours.greyBrown }} />
             <Box
