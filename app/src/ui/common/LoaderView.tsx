@@ -113,5 +113,12 @@ export interface LoadErrorViewProps {
 
 /** The error page of a view that could not show its content, with "Try again". */
 export function LoadErrorView({ error, message, busy, onRetry }: LoadErrorViewProps): ReactNode {
-  return <ErrorPanel network={error === 'network'} text={errorText(error, message)} busy={busy} onRetry={onRetry} />;
+  return (
+    <ErrorPanel
+      network={error === 'network'}
+      text={errorText(error, message)}
+      busy={busy}
+      onRetry={onRetry}
+    />
+  );
 }
