@@ -9,18 +9,19 @@ import { pageLanguage, tr } from './core/texts';
 import { exitApp, followBackStackInBrowser, onBackButton } from './platform';
 import { MemberStoreProvider } from './family/memberStore';
 import { LanguageChooser } from './signin/LanguageChooser';
+import { LoginScreen } from './signin/LoginScreen';
 import { dismissAllQuestions, dismissToast, lazyView, QuestionHost, ToastHost, whenIdle } from './ui/common';
 import { NavigatorHost } from './ui/navigation/NavigatorHost';
 import { theme } from './ui/theme';
 
-// The first-run chooser comes with the app's first code; the sign-in page
-// and the signed-in shell (with everything under it) are chunks of their own.
-const LoginScreen = lazyView(() => import('./signin/LoginScreen').then((m) => m.LoginScreen));
+// The first-run chooser and the sign-in page come with the app's first code:
+// on a slow network the sign-in page's code fetched after the entry had run
+// cost a round trip per file. The signed-in shell (with everything under
+// it) is a chunk of its own.
 const AppShell = lazyView(() => import('./shell/AppShell').then((m) => m.AppShell));
 
 /** Fetches the code of a root before it is drawn; settles, fetched or not. */
 export function preloadRoot(choice: RootChoice): Promise<void> {
-  if (choice === 'login') return LoginScreen.preload();
   if (choice === 'shell') return AppShell.preload();
   return Promise.resolve();
 }

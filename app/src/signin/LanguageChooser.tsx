@@ -3,8 +3,10 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { LanguageCode } from '@tave/contract';
-// The vector source itself: a few kilobytes, where the 512-pixel picture was 154.
-import logo from '../assets/src/logo.svg';
+// The vector source itself: a few kilobytes, where the 512-pixel picture was
+// 154; a file of its own, not text in the first code, since the chooser can
+// be used before the picture arrives.
+import logo from '../assets/src/logo.svg?no-inline';
 import { popToRoot } from '../core/navigation/navigator';
 import { appSession, setLanguage } from '../core/session/appSession';
 import { LANGUAGES, tr } from '../core/texts';

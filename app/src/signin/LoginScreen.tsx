@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import BlockIcon from '@mui/icons-material/Block';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
@@ -8,11 +8,11 @@ import { callApi } from '../core/api/callApi';
 import { pushPage } from '../core/navigation/navigator';
 import { saveSession } from '../core/session/appSession';
 import { tr, type TextKey } from '../core/texts';
-import { dismissToast, showToast, useSubmit } from '../ui/common';
+import { dismissToast, lazyView, showToast, useSubmit, whenIdle } from '../ui/common';
 import { colours } from '../ui/theme';
 import { LanguageChooser } from './LanguageChooser';
 import { LoginHeader } from './LoginHeader';
-import { ChangeNumberButton, JoinStep, MobileStep, OtpStep } from './LoginFields';
+import { ChangeNumberButton, MobileStep, OtpStep } from './LoginFields';
 import {
   deviceForServer,
   isCompleteCode,
@@ -23,6 +23,10 @@ import {
 } from './loginSteps';
 import { joinAnswer, startAnswer, verifyAnswer } from './signInAnswers';
 import { StatusBlock } from './StatusBlock';
+
+// The join form's labelled fields are code of their own: the first step
+// draws without them, and they are fetched while the member types the number.
+const JoinStep = lazyView(() => import('./JoinStep').then((m) => m.JoinStep));
 
 const EMPTY_JOIN: JoinRequest = { name: '', fatherName: '', village: '' };
 
@@ -52,6 +56,7 @@ export function LoginScreen(): ReactNode {
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [join, setJoin] = useState<JoinRequest>(EMPTY_JOIN);
+  useEffect(() => whenIdle(() => void JoinStep.preload()), []);
 
   /** A message belongs to the step it was shown on ("Fill in everything." is not news on "Request sent"). */
   function goTo(next: LoginStep): void {

@@ -1,15 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
-import Portal from '@mui/material/Portal';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { observable, useObservable } from '../../core/observable';
-import { colours, pt } from '../theme';
+import { lazyView } from './lazyView';
+import type { ToastState } from './ToastView';
+import { whenIdle } from './whenIdle';
 
-interface ToastState {
-  id: number;
-  text: string;
-  kind: 'success' | 'error';
-}
+// The message's drawing (the snackbar with its transitions) is code of its
+// own, fetched once the first screen is up: no first screen shows one.
+const ToastView = lazyView(() => import('./ToastView').then((m) => m.ToastView), null);
 
 const current = observable<ToastState | undefined>(undefined);
 let nextId = 1;
@@ -30,6 +27,7 @@ export const TOAST_MS = { success: 2000, error: 4000 } as const;
 
 export function ToastHost(): ReactNode {
   const toast = useObservable(current);
+  useEffect(() => whenIdle(() => void ToastView.preload()), []);
   // Our own timer instead of the Snackbar's, which pauses while the pointer
   // is over the message or the window is in the background: a toast lasts
   // exactly its time, whatever happens meanwhile.
@@ -41,36 +39,5 @@ export function ToastHost(): ReactNode {
     return () => clearTimeout(timer);
   }, [toast]);
   if (!toast) return null;
-  const id = toast.id;
-  // In a portal of its own, made when the toast shows: a sheet or dialog
-  // open at that moment hides what was on the page before it from screen
-  // readers, and a toast about the sheet's form must still be read out.
-  return (
-    <Portal>
-      <Snackbar
-        key={id}
-        open
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        disableWindowBlurListener
-        onClose={(_event, reason) => {
-          if (reason === 'clickaway') return;
-          if (current.get()?.id === id) dismissToast();
-        }}
-        sx={{ bottom: { xs: 90 } }}
-      >
-        <SnackbarContent
-          role="status"
-          data-toast={toast.kind}
-          message={toast.text}
-          sx={{
-            backgroundColor: toast.kind === 'success' ? colours.green : colours.darkRed,
-            color: colours.white,
-            fontSize: pt(17),
-            width: '100%',
-            borderRadius: '10px',
-          }}
-        />
-      </Snackbar>
-    </Portal>
-  );
+  return <ToastView toast={toast} onClose={() => current.get()?.id === toast.id && dismissToast()} />;
 }
