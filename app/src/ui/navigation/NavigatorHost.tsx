@@ -3,6 +3,7 @@ import { closeLayer, layers } from '../../core/navigation/navigator';
 import { useObservable } from '../../core/observable';
 import { tr } from '../../core/texts';
 import { lazyView } from '../common/lazyView';
+import { PageScaffold } from '../common/PageScaffold';
 import { ScreenBoundary } from '../common/ScreenBoundary';
 import { colours } from '../theme';
 
@@ -12,9 +13,6 @@ const SheetFrame = lazyView(() => import('./SheetFrame').then((m) => m.SheetFram
 
 /** Fetches the sheets' frame, so that the first sheet opens at once. */
 export const preloadSheets = SheetFrame.preload;
-
-// Only a page that failed to draw needs a frame here: its code comes then.
-const PageScaffold = lazyView(() => import('../common/PageScaffold').then((m) => m.PageScaffold));
 
 /**
  * Draws the navigator's layers above `root`, which stays alive beneath:
