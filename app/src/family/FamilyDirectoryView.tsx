@@ -171,6 +171,7 @@ function DirectoryList({
           increaseViewportBy={200}
           // A typical card's height, as in the tree: no first pass to measure one.
           defaultItemHeight={90}
+          skipAnimationFrameInResizeObserver
         />
       ) : null}
     </Box>
