@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { tr, type TextKey } from '../core/texts';
 import { lazyView, PageScaffold, whenIdle } from '../ui/common';
 import { colours, pt } from '../ui/theme';
+import { useMemberStore } from './memberStore';
 import { MyFamilyView } from './MyFamilyView';
 
 // Everyone and the tree (with the windowed list) are fetched when first shown.
@@ -20,6 +21,34 @@ const VIEWS: readonly { label: TextKey; View: ComponentType }[] = [
   { label: 'tree', View: memo(FamilyTreeView) },
 ];
 
+/**
+ * Builds the tree of each member list the tab gets while nothing else is
+ * going on, so that the first tap on the tree draws rows instead of first
+ * building the tree of the whole clan. Only follows the shared list: it
+ * never fetches one.
+ */
+function useTreeBuiltWhenIdle(): void {
+  const store = useMemberStore();
+  useEffect(() => {
+    let cancel = () => {};
+    const follow = () => {
+      const shown = store.cell.get().shown;
+      if (!shown?.ok) return;
+      const { members } = shown.value;
+      cancel();
+      cancel = whenIdle(() => {
+        void import('./familyTree').then((tree) => tree.flatTreeOf(members));
+      });
+    };
+    follow();
+    const stop = store.cell.subscribe(follow);
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [store]);
+}
+
 /** How far (px) a finger must travel sideways, mostly sideways, to change the tab. */
 const SWIPE_MIN = 60;
 
@@ -33,6 +62,7 @@ export function FamilyScreen(): ReactNode {
   const [selected, setSelected] = useState(0);
   const [made, setMade] = useState<readonly boolean[]>([true, false, false]);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  useTreeBuiltWhenIdle();
 
   // Their code comes once the shell has settled, so the first tap on either draws at once.
   useEffect(

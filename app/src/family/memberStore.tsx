@@ -88,6 +88,13 @@ export function MemberStoreProvider({ children }: { children: ReactNode }): Reac
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 
+/** The shared store itself, for work that follows its list without ever fetching it. */
+export function useMemberStore(): MemberStore {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('useMemberStore needs a MemberStoreProvider above it');
+  return store;
+}
+
 export interface MembersOptions {
   /** Fetch when this view is first shown, even if a copy is already held (the directory, the tree). */
   fetchWhenShown?: boolean;
@@ -95,8 +102,7 @@ export interface MembersOptions {
 
 /** The shared member list for a `LoaderView`: progress, the error with "Try again", a pull reloads. */
 export function useMembers({ fetchWhenShown = false }: MembersOptions = {}): RemoteView<MemberList> {
-  const store = useContext(StoreContext);
-  if (!store) throw new Error('useMembers needs a MemberStoreProvider above it');
+  const store = useMemberStore();
   useEffect(() => {
     if (fetchWhenShown) void store.load();
     else store.ensureLoaded();
