@@ -165,7 +165,7 @@ function TreeList({
         computeItemKey={(_index, row) => row.key}
         itemContent={(_index, row) => <TreeRowView row={row} onToggle={onToggle} />}
         components={{ Footer }}
-        increaseViewportBy={200}
+        increaseViewportBy={100}
         // A typical row's height: the list draws a screenful at once instead
         // of one row first to measure (every row is still measured as drawn).
         defaultItemHeight={52}
