@@ -168,9 +168,10 @@ function DirectoryList({
           data={shown}
           computeItemKey={(_index, entry) => entry.key}
           itemContent={(_index, entry) => <DirectoryRow entry={entry} byId={list.byId} />}
-          increaseViewportBy={200}
+          increaseViewportBy={100}
           // A typical card's height, as in the tree: no first pass to measure one.
           defaultItemHeight={90}
+          skipAnimationFrameInResizeObserver
         />
       ) : null}
     </Box>

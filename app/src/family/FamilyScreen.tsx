@@ -1,9 +1,18 @@
-import { memo, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { tr, type TextKey } from '../core/texts';
 import { lazyView, PageScaffold, whenIdle } from '../ui/common';
 import { colours, pt } from '../ui/theme';
+import { useMemberStore } from './memberStore';
 import { MyFamilyView } from './MyFamilyView';
 
 // Everyone and the tree (with the windowed list) are fetched when first shown.
@@ -20,6 +29,52 @@ const VIEWS: readonly { label: TextKey; View: ComponentType }[] = [
   { label: 'tree', View: memo(FamilyTreeView) },
 ];
 
+/**
+ * Builds the tree of each member list the tab gets while nothing else is
+ * going on, so that the first tap on the tree draws rows instead of first
+ * building the tree of the whole clan. Only follows the shared list: it
+ * never fetches one.
+ */
+function useTreeBuiltWhenIdle(): void {
+  const store = useMemberStore();
+  useEffect(() => {
+    let cancel = () => {};
+    const follow = () => {
+      const shown = store.cell.get().shown;
+      if (!shown?.ok) return;
+      const { members } = shown.value;
+      cancel();
+      cancel = whenIdle(() => {
+        void import('./familyTree').then((tree) => tree.flatTreeOf(members));
+      });
+    };
+    follow();
+    const stop = store.cell.subscribe(follow);
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [store]);
+}
+
+const TAB = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 48,
+  px: '6px',
+  borderRadius: '10px',
+  fontSize: pt(16),
+  lineHeight: 1.2,
+  textAlign: 'center',
+} as const;
+const TAB_SELECTED: CSSProperties = {
+  backgroundColor: colours.saffron,
+  color: colours.nearBlack,
+  fontWeight: 800,
+};
+const TAB_OTHER: CSSProperties = { backgroundColor: 'transparent', color: colours.cream, fontWeight: 600 };
+const PANEL = { position: 'absolute', inset: 0, transition: 'transform 220ms ease-out' } as const;
+
 /** How far (px) a finger must travel sideways, mostly sideways, to change the tab. */
 const SWIPE_MIN = 60;
 
@@ -33,6 +88,7 @@ export function FamilyScreen(): ReactNode {
   const [selected, setSelected] = useState(0);
   const [made, setMade] = useState<readonly boolean[]>([true, false, false]);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  useTreeBuiltWhenIdle();
 
   // Their code comes once the shell has settled, so the first tap on either draws at once.
   useEffect(
@@ -73,19 +129,11 @@ export function FamilyScreen(): ReactNode {
                 data-family-tab={label}
                 aria-selected={isSelected}
                 onClick={() => show(index)}
-                sx={{
-                  flex: 1,
-                  minWidth: 0,
-                  minHeight: 48,
-                  px: '6px',
-                  borderRadius: '10px',
-                  bgcolor: isSelected ? colours.saffron : 'transparent',
-                  color: isSelected ? colours.nearBlack : colours.cream,
-                  fontSize: pt(16),
-                  fontWeight: isSelected ? 800 : 600,
-                  lineHeight: 1.2,
-                  textAlign: 'center',
-                }}
+                sx={TAB}
+                // What a selection changes goes inline: a class per state
+                // would be a new style rule at the first switch, and a new
+                // rule restyles the whole page, the open list with it.
+                style={isSelected ? TAB_SELECTED : TAB_OTHER}
               >
                 {tr(label)}
               </ButtonBase>
@@ -117,12 +165,8 @@ export function FamilyScreen(): ReactNode {
                 data-family-view={label}
                 aria-hidden={index !== selected}
                 inert={index !== selected}
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  transform: `translateX(${(index - selected) * 100}%)`,
-                  transition: 'transform 220ms ease-out',
-                }}
+                sx={PANEL}
+                style={{ transform: `translateX(${(index - selected) * 100}%)` }}
               >
                 <View />
               </Box>

@@ -9,7 +9,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
 import { LoaderView, PlainIcon } from '../ui/common';
 import { colours, pt } from '../ui/theme';
-import { buildFamilyTree, flattenTree, toggleFold, visibleRows, type TreeRow } from './familyTree';
+import { flatTreeOf, toggleFold, visibleRows, type TreeRow } from './familyTree';
 import { MemberAvatar } from './MemberAvatar';
 import { isDeceased, type MemberRec } from './memberRecord';
 import { useMembers } from './memberStore';
@@ -151,9 +151,9 @@ function TreeList({
   onToggle: (path: string) => void;
   scrollParent: HTMLElement | null;
 }): ReactNode {
-  // The tree once per loaded list (a new language brings a new list); a
-  // fold only skips a range of it.
-  const flat = useMemo(() => flattenTree(buildFamilyTree(members)), [members]);
+  // The tree once per loaded list (a new language brings a new list),
+  // often built already while the tab was idle; a fold only skips a range of it.
+  const flat = useMemo(() => flatTreeOf(members), [members]);
   const rows = useMemo(() => visibleRows(flat, folded), [flat, folded]);
   if (!scrollParent) return null;
   return (
@@ -165,7 +165,7 @@ function TreeList({
         computeItemKey={(_index, row) => row.key}
         itemContent={(_index, row) => <TreeRowView row={row} onToggle={onToggle} />}
         components={{ Footer }}
-        increaseViewportBy={200}
+        increaseViewportBy={100}
         // A typical row's height: the list draws a screenful at once instead
         // of one row first to measure (every row is still measured as drawn).
         defaultItemHeight={52}

@@ -5,6 +5,7 @@ import { setCurrentLang } from '../core/currentLang';
 import type { MemberRec } from './memberRecord';
 import {
   buildFamilyTree,
+  flatTreeOf,
   flattenTree,
   groupLabel,
   toggleFold,
@@ -238,6 +239,20 @@ describe('treeRows', () => {
     for (const [path, key] of open.filter(([p]) => !p.startsWith('/Vitthal/Sanjay/'))) {
       expect(afterFold.get(key)).toBe(path);
     }
+  });
+
+  test('flatTreeOf builds a list once per language and anew for another list or language', () => {
+    const once = flatTreeOf(members, 'en');
+    expect(flatTreeOf(members, 'en')).toBe(once);
+    expect(once.map((n) => n.row.path)).toEqual(
+      treeRows(buildFamilyTree(members, 'en'), new Set()).map((r) => r.path),
+    );
+    setCurrentLang('mr');
+    const marathi = flatTreeOf(members, 'mr');
+    expect(marathi[0]!.row.path).toBe('/विठ्ठल');
+    const another = [...members];
+    expect(flatTreeOf(another, 'mr')).not.toBe(marathi);
+    expect(flatTreeOf(another, 'mr').map((n) => n.row.path)).toEqual(marathi.map((n) => n.row.path));
   });
 
   test('toggleFold folds an unfolded path and unfolds a folded one', () => {

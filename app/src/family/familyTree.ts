@@ -152,6 +152,21 @@ export function flattenTree(roots: readonly TreeNode[]): FlatTree {
   return flat;
 }
 
+const flatTrees = new WeakMap<readonly MemberRec[], { lang: LanguageCode; flat: FlatTree }>();
+
+/**
+ * The unfolded tree of a loaded list, built once per list and language and
+ * then kept with the list: the tree view asks for it when drawn, and the
+ * Family tab has it built while idle, so the tap on the tree only draws.
+ */
+export function flatTreeOf(members: readonly MemberRec[], lang: LanguageCode = currentLang()): FlatTree {
+  const kept = flatTrees.get(members);
+  if (kept && kept.lang === lang) return kept.flat;
+  const flat = flattenTree(buildFamilyTree(members, lang));
+  flatTrees.set(members, { lang, flat });
+  return flat;
+}
+
 /**
  * The rows of the unfolded part, top to bottom. A folded path hides what
  * is below it; two siblings with the same label share a path and fold

@@ -6,7 +6,7 @@ import { invalidate } from '../core/remote/topics';
 import { fakeApi, renderScreen, settle } from '../testkit';
 import { LoaderView } from '../ui/common';
 import { member } from './memberRecord';
-import { memberListOf, refreshAfterFamilyChange, useMembers } from './memberStore';
+import { memberListOf, refreshAfterFamilyChange, useMembers, type MemberList } from './memberStore';
 
 const everyone = (...names: string[]) => ({ members: names.map((name, i) => ({ id: i + 1, name })) });
 
@@ -77,6 +77,35 @@ describe('the member store', () => {
     await before.answer(everyone('Ganesh'));
     await settle();
     expect(shownIn('directory')).toBe('Ganesh, Baby');
+  });
+
+  test('an answer that repeats the list keeps the list held; a changed one replaces it', async () => {
+    const held: MemberList[] = [];
+    function Lists(): ReactNode {
+      const members = useMembers({ fetchWhenShown: true });
+      return (
+        <LoaderView remote={members}>
+          {(list) => {
+            if (held.at(-1) !== list) held.push(list);
+            return <p data-view="directory">{list.members.map((m) => member.name(m)).join(', ')}</p>;
+          }}
+        </LoaderView>
+      );
+    }
+    const api = fakeApi()
+      .answerOnce('member.list', everyone('Ganesh', 'Sita'))
+      .answerOnce('member.list', everyone('Ganesh', 'Sita'))
+      .answerOnce('member.list', everyone('Ganesh', 'Sita', 'Baby'));
+    await renderScreen(<Lists />, { api });
+    await settle();
+    act(() => invalidate('family'));
+    await settle();
+    expect(api.routes()).toEqual(['member.list', 'member.list']);
+    expect(held).toHaveLength(1);
+    act(() => invalidate('family'));
+    await settle();
+    expect(held).toHaveLength(2);
+    expect(shownIn('directory')).toBe('Ganesh, Sita, Baby');
   });
 
   test('a failed refresh keeps the list on screen; another topic changes nothing', async () => {

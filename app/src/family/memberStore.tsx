@@ -1,10 +1,11 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { callApi } from '../core/api/callApi';
-import { remoteCell, type RemoteCell } from '../core/remote/remoteCell';
+import { remoteCell, type RemoteCell, type Shown } from '../core/remote/remoteCell';
 import { invalidate, onTopics } from '../core/remote/topics';
 import { saveSession } from '../core/session/appSession';
 import { toastRefreshFailure, useCellView, type RemoteView } from '../ui/common';
 import { member, memberListAnswer, type MemberRec } from './memberRecord';
+import { sameRecords } from './sameRecords';
 
 /** Everyone, in the server's order, and the same records by integer id. */
 export interface MemberList {
@@ -37,9 +38,16 @@ export interface MemberStore {
 }
 
 export function createMemberStore(): MemberStore {
-  const cell = remoteCell<MemberList>(async () => {
+  const cell: RemoteCell<MemberList> = remoteCell<MemberList>(async (): Promise<Shown<MemberList>> => {
     const answer = await callApi('member.list');
-    return answer.ok ? { ok: true, value: memberListOf(memberListAnswer.members(answer.data)) } : answer;
+    if (!answer.ok) return answer;
+    const members = memberListAnswer.members(answer.data);
+    // An answer that repeats the list held keeps that list, and with it what
+    // the views made from it: each view fetching when first shown would
+    // otherwise build the clan's tree and search texts again for nothing.
+    const held = cell.get().shown;
+    if (held?.ok && sameRecords(held.value.members, members)) return { ok: true, value: held.value };
+    return { ok: true, value: memberListOf(members) };
   }, toastRefreshFailure);
   let requested = false;
   let onItsWay: Promise<void> | undefined;
@@ -88,6 +96,13 @@ export function MemberStoreProvider({ children }: { children: ReactNode }): Reac
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 
+/** The shared store itself, for work that follows its list without ever fetching it. */
+export function useMemberStore(): MemberStore {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('useMemberStore needs a MemberStoreProvider above it');
+  return store;
+}
+
 export interface MembersOptions {
   /** Fetch when this view is first shown, even if a copy is already held (the directory, the tree). */
   fetchWhenShown?: boolean;
@@ -95,8 +110,7 @@ export interface MembersOptions {
 
 /** The shared member list for a `LoaderView`: progress, the error with "Try again", a pull reloads. */
 export function useMembers({ fetchWhenShown = false }: MembersOptions = {}): RemoteView<MemberList> {
-  const store = useContext(StoreContext);
-  if (!store) throw new Error('useMembers needs a MemberStoreProvider above it');
+  const store = useMemberStore();
   useEffect(() => {
     if (fetchWhenShown) void store.load();
     else store.ensureLoaded();
