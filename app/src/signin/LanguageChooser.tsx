@@ -6,7 +6,7 @@ import type { LanguageCode } from '@tave/contract';
 // The vector source itself: a few kilobytes, where the 512-pixel picture was
 // 154; a file of its own, not text in the first code, since the chooser can
 // be used before the picture arrives.
-import logo from '../assets/src/logo.svg?no-inline';
+import logo from '../assets/logo-96.jpg';
 import { popToRoot } from '../core/navigation/navigator';
 import { appSession, setLanguage } from '../core/session/appSession';
 import { LANGUAGES, tr } from '../core/texts';
@@ -45,7 +45,13 @@ export function LanguageChooser({ mode }: LanguageChooserProps): ReactNode {
     >
       {firstRun ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', mb: '16px' }}>
-          <Box component="img" src={logo} alt="" sx={{ width: 96, height: 96, borderRadius: '20px' }} />
+          <Box
+            component="img"
+            src={logo}
+            alt=""
+            decoding="async"
+            sx={{ width: 96, height: 96, borderRadius: '20px' }}
+          />
           <Box sx={{ color: colours.saffron, fontSize: pt(17), textAlign: 'center' }}>
             {FIRST_RUN_BLESSING}
           </Box>
