@@ -3,9 +3,9 @@
 // every bundled file can be rebuilt at any time:
 //   node scripts/render-assets.mjs
 // Besides the temple picture of the app itself it draws, from the logo, the
-// installable web app's icons (app/public/icons/) and the Android launcher
-// icons and splash pictures (app/android/app/src/main/res/). The app shows
-// the logo from its SVG source directly.
+// installable web app's icons (app/public/icons/), the Android launcher
+// icons and splash pictures (app/android/app/src/main/res/) and the first-run
+// chooser's logo at the size it is drawn.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -56,6 +56,19 @@ const jobs = [
     html: readFileSync(join(assets, 'src', 'mandir.svg'), 'utf8'),
     type: 'jpeg',
     quality: 86,
+  },
+  // The chooser draws the logo 96 px wide (three device pixels a pixel on
+  // the densest phones). As an SVG it was a document of its own, loaded and
+  // drawn on the main thread just before the first screen's first frame; a
+  // picture is decoded beside it. The ground fills the square, so no
+  // transparency is lost; the corners are rounded by the page.
+  {
+    out: join(assets, 'logo-96.jpg'),
+    width: 288,
+    height: 288,
+    html: logoPage(288),
+    type: 'jpeg',
+    quality: 90,
   },
 ];
 

@@ -10,20 +10,21 @@ import { preloadRoot, rootChoice, RootView } from './RootView';
 import { appSession, loadSession, setAppVersion, setDeviceInfo } from './core/session/appSession';
 import { deviceInfoFrom } from './core/session/deviceModel';
 
-/** Prepares the session and device facts, then shows the root. */
+/** Reads the stored session, draws its root, then reads the device facts. */
 export async function startApp(container: HTMLElement): Promise<void> {
   // The stored session names the root, whose code is fetched while the rest
   // of the start-up runs; the first drawing is then that root itself, not a
   // progress circle drawn and replaced a moment later.
-  const root = loadSession().then(() => preloadRoot(rootChoice(appSession)));
-  await Promise.all([lockPortrait(), setTransparentStatusBar(), root]);
+  await loadSession();
+  const choice = rootChoice(appSession);
+  // The orientation and the status bar are set while the root's code comes:
+  // the first drawing does not depend on them, and waiting for the plugins'
+  // answers cost the first screen a few turns of a slow phone's CPU.
+  void lockPortrait();
+  void setTransparentStatusBar();
+  await preloadRoot(choice);
   try {
     setAppVersion(readAppVersion());
-  } catch {
-    // Keeps the start value.
-  }
-  try {
-    setDeviceInfo(deviceInfoFrom(await readRawDeviceInfo()));
   } catch {
     // Keeps the start value.
   }
@@ -31,4 +32,11 @@ export async function startApp(container: HTMLElement): Promise<void> {
   // which hides real double-load faults behind expected noise.
   createRoot(container).render(<RootView />);
   registerOfflineWorker();
+  // The device facts go only with a sign-in, seconds after the first screen
+  // at the earliest; reading them must not hold that screen back.
+  try {
+    setDeviceInfo(deviceInfoFrom(await readRawDeviceInfo()));
+  } catch {
+    // Keeps the start value.
+  }
 }

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { LanguageCode } from '@tave/contract';
-// The vector source itself: a few kilobytes, where the 512-pixel picture was
-// 154; a file of its own, not text in the first code, since the chooser can
-// be used before the picture arrives.
-import logo from '../assets/src/logo.svg?no-inline';
+// A picture of the drawn size (rendered from its vector source): a file of
+// its own, not text in the first code, since the chooser can be used before
+// it arrives, and decoded beside the page rather than drawn as a document.
+import logo from '../assets/logo-96.jpg';
 import { popToRoot } from '../core/navigation/navigator';
 import { appSession, setLanguage } from '../core/session/appSession';
 import { LANGUAGES, tr } from '../core/texts';
@@ -30,32 +29,49 @@ export function LanguageChooser({ mode }: LanguageChooserProps): ReactNode {
     if (!firstRun && shown.current) popToRoot();
   };
 
+  // Plain elements with their own style around the cards: this is the
+  // first frame of a first run, where each styled box cost the slow phone
+  // style rules built and inserted before anything showed.
   const column = (
-    <Box
-      sx={{
+    <div
+      style={{
         minHeight: '100%',
-        bgcolor: colours.nearBlack,
-        px: '24px',
-        pt: firstRun ? 'calc(env(safe-area-inset-top) + 28px)' : '28px',
-        pb: '24px',
+        backgroundColor: colours.nearBlack,
+        paddingLeft: '24px',
+        paddingRight: '24px',
+        paddingTop: firstRun ? 'calc(env(safe-area-inset-top) + 28px)' : '28px',
+        paddingBottom: '24px',
         display: 'flex',
         flexDirection: 'column',
         gap: '12px',
       }}
     >
       {firstRun ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', mb: '16px' }}>
-          <Box component="img" src={logo} alt="" sx={{ width: 96, height: 96, borderRadius: '20px' }} />
-          <Box sx={{ color: colours.saffron, fontSize: pt(17), textAlign: 'center' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: '8px',
+            marginBottom: '16px',
+          }}
+        >
+          <img src={logo} alt="" decoding="async" style={{ width: 96, height: 96, borderRadius: '20px' }} />
+          <div style={{ color: colours.saffron, fontSize: pt(17), textAlign: 'center' }}>
             {FIRST_RUN_BLESSING}
-          </Box>
-          <Box
-            component="h1"
-            sx={{ m: 0, color: colours.cream, fontSize: pt(38), fontWeight: 700, textAlign: 'center' }}
+          </div>
+          <h1
+            style={{
+              margin: 0,
+              color: colours.cream,
+              fontSize: pt(38),
+              fontWeight: 700,
+              textAlign: 'center',
+            }}
           >
             {FIRST_RUN_TITLE}
-          </Box>
-        </Box>
+          </h1>
+        </div>
       ) : null}
       {LANGUAGES.map((language) => {
         const selected = !firstRun && language.code === appSession.lang;
@@ -75,18 +91,18 @@ export function LanguageChooser({ mode }: LanguageChooserProps): ReactNode {
               color: colours.body,
             }}
           >
-            <Box component="span" sx={{ fontSize: pt(25), fontWeight: 700 }}>
-              {language.name}
-            </Box>
+            <span style={{ fontSize: pt(25), fontWeight: 700 }}>{language.name}</span>
             <ArrowForwardIcon sx={{ fontSize: 28, color: colours.deepRed }} />
           </ButtonBase>
         );
       })}
-    </Box>
+    </div>
   );
 
   if (firstRun) {
-    return <Box sx={{ height: '100%', overflow: 'auto', bgcolor: colours.nearBlack }}>{column}</Box>;
+    return (
+      <div style={{ height: '100%', overflow: 'auto', backgroundColor: colours.nearBlack }}>{column}</div>
+    );
   }
   return <PageScaffold title={tr('language')}>{column}</PageScaffold>;
 }

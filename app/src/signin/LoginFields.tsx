@@ -3,7 +3,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChatIcon from '@mui/icons-material/Chat';
 import LoginIcon from '@mui/icons-material/Login';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import Box from '@mui/material/Box';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { digitEdit } from '../core/digitEdit';
 import { tr } from '../core/texts';
@@ -23,21 +22,22 @@ interface FieldFormProps {
 /** One field with its hint above it, in a form that the keyboard can submit. */
 function FieldForm({ fieldId, hint, busy, onSubmit, children }: FieldFormProps): ReactNode {
   return (
-    <Box
-      component="form"
+    // Plain elements with their own style: the number's form is on the
+    // app's first frame, where each styled box cost style rules to build.
+    <form
       noValidate
       onSubmit={(event) => {
         // The keyboard's submit key lands here and acts like the button.
         event.preventDefault();
         if (!busy) onSubmit();
       }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
+      style={{ display: 'flex', flexDirection: 'column', gap: '16px' }}
     >
-      <Box component="label" htmlFor={fieldId} sx={{ m: 0, fontSize: pt(19) }}>
+      <label htmlFor={fieldId} style={{ margin: 0, fontSize: pt(19) }}>
         {hint}
-      </Box>
+      </label>
       {children}
-    </Box>
+    </form>
   );
 }
 
@@ -72,25 +72,21 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
           // The adornment's look without its component, which brings the
           // typography engine into the sign-in page's code for one prefix;
           // the leading 6 are where its hidden first mark put the icon.
-          <Box
-            component="span"
-            sx={{
+          <span
+            style={{
               display: 'flex',
               alignItems: 'center',
               maxHeight: '2em',
               whiteSpace: 'nowrap',
               gap: '6px',
-              pl: '6px',
+              paddingLeft: '6px',
             }}
           >
             <PhoneAndroidIcon sx={{ fontSize: 30, color: colours.greyBrown }} />
-            <Box
-              component="span"
-              sx={{ whiteSpace: 'pre', fontSize: pt(30), fontWeight: 600, color: colours.body }}
-            >
+            <span style={{ whiteSpace: 'pre', fontSize: pt(30), fontWeight: 600, color: colours.body }}>
               {'+91  '}
-            </Box>
-          </Box>
+            </span>
+          </span>
         }
         // No maxLength: the browser would cut a pasted "+91 90000 00107"
         // before the filter could drop its blanks and country code.

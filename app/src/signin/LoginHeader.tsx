@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import TranslateIcon from '@mui/icons-material/Translate';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import mandir from '../assets/mandir.jpg';
 import { tr } from '../core/texts';
@@ -8,14 +7,17 @@ import { colours, pt } from '../ui/theme';
 
 /** The temple picture with the app's name and the way to the language list. */
 export function LoginHeader({ onLanguage }: { onLanguage: () => void }): ReactNode {
+  // Plain elements with their own style: the header is drawn on the first
+  // frame, where each styled box cost the slow phone its share of style
+  // rules built and inserted before anything showed.
   return (
-    <Box sx={{ position: 'relative', height: 230, width: '100%', overflow: 'hidden', flexShrink: 0 }}>
-      <Box
-        component="img"
+    <div style={{ position: 'relative', height: 230, width: '100%', overflow: 'hidden', flexShrink: 0 }}>
+      <img
         src={mandir}
         alt=""
+        decoding="async"
         // Horizontal alignment −0.3 of the picture: its focus, the temple, sits left of centre.
-        sx={{
+        style={{
           position: 'absolute',
           inset: 0,
           width: '100%',
@@ -24,22 +26,29 @@ export function LoginHeader({ onLanguage }: { onLanguage: () => void }): ReactNo
           objectPosition: '35% 50%',
         }}
       />
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'absolute',
           inset: 0,
           background: `linear-gradient(to bottom, rgba(13, 7, 5, 0.55), rgba(13, 7, 5, 0) 45%, ${colours.nearBlack})`,
         }}
       />
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: '10px', textAlign: 'center', px: 2 }}>
-        <Box sx={{ color: colours.saffron, fontSize: pt(16) }}>{tr('mangal')}</Box>
-        <Box
-          component="h1"
-          sx={{ m: 0, color: colours.cream, fontSize: pt(36), fontWeight: 700, lineHeight: 1.25 }}
-        >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: '10px',
+          textAlign: 'center',
+          paddingLeft: 16,
+          paddingRight: 16,
+        }}
+      >
+        <div style={{ color: colours.saffron, fontSize: pt(16) }}>{tr('mangal')}</div>
+        <h1 style={{ margin: 0, color: colours.cream, fontSize: pt(36), fontWeight: 700, lineHeight: 1.25 }}>
           {tr('app_name')}
-        </Box>
-      </Box>
+        </h1>
+      </div>
       <Button
         data-action="language"
         onClick={onLanguage}
@@ -55,6 +64,6 @@ export function LoginHeader({ onLanguage }: { onLanguage: () => void }): ReactNo
       >
         {tr('language')}
       </Button>
-    </Box>
+    </div>
   );
 }

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import BlockIcon from '@mui/icons-material/Block';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
-import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { callApi } from '../core/api/callApi';
 import { pushPage } from '../core/navigation/navigator';
@@ -164,12 +163,13 @@ export function LoginScreen(): ReactNode {
   }
 
   return (
-    <Box data-login-step={step} sx={{ height: '100%', overflow: 'auto', bgcolor: colours.page }}>
+    // Plain elements, like the header's: they are drawn on the app's first frame.
+    <div data-login-step={step} style={{ height: '100%', overflow: 'auto', backgroundColor: colours.page }}>
       <LoginHeader onLanguage={openLanguages} />
-      <Box sx={{ height: '5px', bgcolor: colours.saffron }} />
-      <Box sx={{ px: '20px', py: '24px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+      <div style={{ height: '5px', backgroundColor: colours.saffron }} />
+      <div style={{ padding: '24px 20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
         {content}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
