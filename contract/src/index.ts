@@ -76,4 +76,5 @@ export const LANGUAGE_CODES = ['mr', 'vad', 'hi', 'en', 'te'] as const;
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
 export type * from './records.ts';
+export { CLAN_COLOURS } from './colours.ts';
 export type * from './routeTypes.ts';

@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Box from '@mui/material/Box';
 import { formatTime } from '../core/texts';
 import { deviceUses24HourClock } from '../platform';
+import { HIDDEN_PICKER } from '../ui/common/DateField';
 import { colours, pt } from '../ui/theme';
 import { clockText, readClockText, type ClockTime } from './announcementRequest';
 
@@ -92,17 +93,7 @@ export function TimeField({
           const picked = readClockText(e.currentTarget.value);
           if (picked) onChanged(picked);
         }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          width: 1,
-          height: 1,
-          opacity: 0,
-          border: 0,
-          padding: 0,
-          pointerEvents: 'none',
-        }}
+        style={HIDDEN_PICKER}
       />
     </Box>
   );

@@ -1,4 +1,5 @@
 import { createTheme } from '@mui/material/styles';
+import { CLAN_COLOURS } from '@tave/contract';
 import { rootFontSize } from './textScale';
 import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-devanagari/500.css';
@@ -7,21 +8,7 @@ import '@fontsource/noto-sans-devanagari/700.css';
 import '@fontsource/noto-sans-devanagari/800.css';
 
 /** The colours that carry a role throughout the app. */
-export const colours = {
-  deepRed: '#A3161A',
-  saffron: '#F6B81C',
-  green: '#1D6A3A',
-  darkRed: '#6F0C11',
-  orange: '#EF8A17',
-  greyBrown: '#6A524C',
-  nearBlack: '#0D0705',
-  page: '#FBF9F4',
-  cardBorder: '#E4D9C8',
-  body: '#2A1512',
-  cream: '#FFF4DC',
-  white: '#FFFFFF',
-  fieldBorder: '#C9B9A2',
-} as const;
+export const colours = CLAN_COLOURS;
 
 /**
  * The bundled Devanagari face first: phones and desktops without a

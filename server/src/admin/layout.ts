@@ -1,24 +1,11 @@
+import { CLAN_COLOURS } from '@tave/contract';
 import { ADMIN_FONT_CSS } from './font.ts';
 import { html, Safe } from './html.ts';
 import { icon, type IconName } from './icons.ts';
 import { ADMIN_LANGUAGES, type AdminTexts } from './texts.ts';
 
 /** The app's colours, each with the same role here as on the phone. */
-export const PALETTE = {
-  deepRed: '#A3161A',
-  saffron: '#F6B81C',
-  green: '#1D6A3A',
-  darkRed: '#6F0C11',
-  orange: '#EF8A17',
-  greyBrown: '#6A524C',
-  nearBlack: '#0D0705',
-  page: '#FBF9F4',
-  cardBorder: '#E4D9C8',
-  body: '#2A1512',
-  cream: '#FFF4DC',
-  white: '#FFFFFF',
-  fieldBorder: '#C9B9A2',
-} as const;
+export const PALETTE = CLAN_COLOURS;
 
 const c = PALETTE;
 

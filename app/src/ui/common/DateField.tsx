@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -7,6 +7,22 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Clear from '@mui/icons-material/Clear';
 import { formatDate, isoDate, tr } from '../../core/texts';
 import { colours, pt } from '../theme';
+
+/**
+ * The phone's own picker input behind a field: present and focusable by
+ * script so `showPicker` opens the system dialog, but never seen or tapped.
+ */
+export const HIDDEN_PICKER: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  bottom: 0,
+  width: 1,
+  height: 1,
+  opacity: 0,
+  border: 0,
+  padding: 0,
+  pointerEvents: 'none',
+};
 
 export interface DateFieldProps {
   label: string;
@@ -114,17 +130,7 @@ export function DateField({ label, value, onChanged, first, last }: DateFieldPro
           const picked = readDateText(e.currentTarget.value);
           if (picked) onChanged(picked);
         }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          width: 1,
-          height: 1,
-          opacity: 0,
-          border: 0,
-          padding: 0,
-          pointerEvents: 'none',
-        }}
+        style={HIDDEN_PICKER}
       />
     </Box>
   );
