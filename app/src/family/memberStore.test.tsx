@@ -33,6 +33,19 @@ function Tabs(): ReactNode {
   );
 }
 
+/** A view that fetches when shown and notes each list object it is given. */
+function Lists({ held }: { held: MemberList[] }): ReactNode {
+  const members = useMembers({ fetchWhenShown: true });
+  return (
+    <LoaderView remote={members}>
+      {(list) => {
+        if (held.at(-1) !== list) held.push(list);
+        return <p data-view="directory">{list.members.map((m) => member.name(m)).join(', ')}</p>;
+      }}
+    </LoaderView>
+  );
+}
+
 const shownIn = (view: string) => document.querySelector(`[data-view="${view}"]`)?.textContent;
 
 describe('the member store', () => {
@@ -81,31 +94,77 @@ describe('the member store', () => {
 
   test('an answer that repeats the list keeps the list held; a changed one replaces it', async () => {
     const held: MemberList[] = [];
-    function Lists(): ReactNode {
-      const members = useMembers({ fetchWhenShown: true });
-      return (
-        <LoaderView remote={members}>
-          {(list) => {
-            if (held.at(-1) !== list) held.push(list);
-            return <p data-view="directory">{list.members.map((m) => member.name(m)).join(', ')}</p>;
-          }}
-        </LoaderView>
-      );
-    }
     const api = fakeApi()
       .answerOnce('member.list', everyone('Ganesh', 'Sita'))
       .answerOnce('member.list', everyone('Ganesh', 'Sita'))
       .answerOnce('member.list', everyone('Ganesh', 'Sita', 'Baby'));
-    await renderScreen(<Lists />, { api });
+    await renderScreen(<Lists held={held} />, { api });
     await settle();
     act(() => invalidate('family'));
     await settle();
     expect(api.routes()).toEqual(['member.list', 'member.list']);
+    expect(api.calls.map((c) => c.ifNoneMatch)).toEqual([undefined, undefined]);
     expect(held).toHaveLength(1);
     act(() => invalidate('family'));
     await settle();
     expect(held).toHaveLength(2);
     expect(shownIn('directory')).toBe('Ganesh, Sita, Baby');
+  });
+
+  test('the held list is named by its ETag; "not modified" keeps the very same list', async () => {
+    const held: MemberList[] = [];
+    const api = fakeApi().answerTagged('member.list', '"v1"', everyone('Ganesh', 'Sita'));
+    await renderScreen(<Lists held={held} />, { api });
+    await settle();
+    act(() => invalidate('family'));
+    await settle();
+    act(() => invalidate('family'));
+    await settle();
+    expect(api.calls.map((c) => c.ifNoneMatch)).toEqual([undefined, '"v1"', '"v1"']);
+    expect(held).toHaveLength(1);
+    expect(shownIn('directory')).toBe('Ganesh, Sita');
+  });
+
+  test('an answer with a new ETag replaces the list, and its ETag is named next', async () => {
+    const held: MemberList[] = [];
+    const api = fakeApi().answerTagged('member.list', '"v1"', everyone('Ganesh', 'Sita'));
+    await renderScreen(<Lists held={held} />, { api });
+    await settle();
+    api.answerTagged('member.list', '"v2"', everyone('Ganesh', 'Sita', 'Baby'));
+    act(() => invalidate('family'));
+    await settle();
+    act(() => invalidate('family'));
+    await settle();
+    expect(api.calls.map((c) => c.ifNoneMatch)).toEqual([undefined, '"v1"', '"v2"']);
+    expect(held).toHaveLength(2);
+    expect(shownIn('directory')).toBe('Ganesh, Sita, Baby');
+  });
+
+  test('a list first held without an ETag takes the one of a later repeat', async () => {
+    const held: MemberList[] = [];
+    const api = fakeApi().answerOnce('member.list', everyone('Ganesh'));
+    api.answerTagged('member.list', '"v1"', everyone('Ganesh'));
+    await renderScreen(<Lists held={held} />, { api });
+    await settle();
+    act(() => invalidate('family'));
+    await settle();
+    act(() => invalidate('family'));
+    await settle();
+    expect(api.calls.map((c) => c.ifNoneMatch)).toEqual([undefined, undefined, '"v1"']);
+    expect(held).toHaveLength(1);
+  });
+
+  test('"not modified" with nothing held is a failure, not an empty list; "Try again" asks plainly', async () => {
+    const api = fakeApi()
+      .notModifiedOnce('member.list')
+      .answerTagged('member.list', '"v1"', everyone('Sita'));
+    const { user } = await renderScreen(<Names view="directory" />, { api });
+    await settle();
+    expect(shownIn('directory')).toBeUndefined();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(api.calls.map((c) => c.ifNoneMatch)).toEqual([undefined, undefined]);
+    expect(shownIn('directory')).toBe('Sita');
   });
 
   test('a failed refresh keeps the list on screen; another topic changes nothing', async () => {
@@ -130,14 +189,15 @@ describe('the member store', () => {
     expect(shownIn('directory')).toBe('Sita');
   });
 
-  test('each new shell gets its own store: a new sign-in fetches again', async () => {
-    const api = fakeApi().answer('member.list', everyone('Ganesh'));
+  test('each new shell gets its own store: a new sign-in or language fetches again, naming no ETag', async () => {
+    const api = fakeApi().answerTagged('member.list', '"v1"', everyone('Ganesh'));
     const first = await renderScreen(<Names view="directory" />, { api });
     await settle();
     first.unmount();
     await renderScreen(<Names view="directory" />, { api });
     await settle();
     expect(api.routes()).toEqual(['member.list', 'member.list']);
+    expect(api.calls.map((c) => c.ifNoneMatch)).toEqual([undefined, undefined]);
   });
 
   test('the list is indexed by integer id, the deceased included', () => {
