@@ -153,6 +153,16 @@ export function useMemberStore(): MemberStore {
   return store;
 }
 
+/** Soon after the current frame, at the latest within a second; at once (next task) where the browser cannot tell. */
+function onceIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
 export interface MembersOptions {
   /** Fetch when this view is first shown, even if a copy is already held (the directory, the tree). */
   fetchWhenShown?: boolean;
@@ -162,8 +172,14 @@ export interface MembersOptions {
 export function useMembers({ fetchWhenShown = false }: MembersOptions = {}): RemoteView<MemberList> {
   const store = useMemberStore();
   useEffect(() => {
-    if (fetchWhenShown) void store.load();
-    else store.ensureLoaded();
+    if (!fetchWhenShown) {
+      store.ensureLoaded();
+      return;
+    }
+    // Once the page is idle: the view's first frame (the rows of a list
+    // held already) is not kept waiting by the request and by the redraw of
+    // every view of the list that its start causes.
+    return onceIdle(() => void store.load());
   }, [store, fetchWhenShown]);
   const view = useCellView(store.cell);
   return { ...view, reload: store.load };
