@@ -34,15 +34,31 @@ function Tabs(): ReactNode {
 }
 
 /** A view that fetches when shown and notes each list object it is given. */
-function Lists({ held }: { held: MemberList[] }): ReactNode {
+function Lists({ held, view = 'directory' }: { held: MemberList[]; view?: string }): ReactNode {
   const members = useMembers({ fetchWhenShown: true });
   return (
     <LoaderView remote={members}>
       {(list) => {
         if (held.at(-1) !== list) held.push(list);
-        return <p data-view="directory">{list.members.map((m) => member.name(m)).join(', ')}</p>;
+        return <p data-view={view}>{list.members.map((m) => member.name(m)).join(', ')}</p>;
       }}
     </LoaderView>
+  );
+}
+
+/** Two views that each fetch when first shown, the second shown on a tap. */
+function FetchingTabs(): ReactNode {
+  const [second, setSecond] = useState(false);
+  const first: MemberList[] = [];
+  const other: MemberList[] = [];
+  return (
+    <>
+      <Lists held={first} view="directory" />
+      <button type="button" onClick={() => setSecond(true)}>
+        tree
+      </button>
+      {second ? <Lists held={other} view="tree" /> : null}
+    </>
   );
 }
 
@@ -63,6 +79,20 @@ describe('the member store', () => {
     expect(shownIn('directory')).toBe('Ganesh, Sita');
     expect(shownIn('tree')).toBe('Ganesh, Sita');
     expect(api.routes()).toEqual(['member.list']);
+  });
+
+  test('a view that fetches when shown asks at once with nothing held, and after its first frame with a list held', async () => {
+    const api = fakeApi().answer('member.list', everyone('Ganesh', 'Sita'));
+    await renderScreen(<FetchingTabs />, { api });
+    expect(api.routes()).toEqual(['member.list']);
+    await settle();
+    expect(shownIn('directory')).toBe('Ganesh, Sita');
+    act(() => screen.getByRole('button', { name: 'tree' }).click());
+    // The tree is drawn from the list held; its own request follows.
+    expect(shownIn('tree')).toBe('Ganesh, Sita');
+    expect(api.routes()).toEqual(['member.list']);
+    await settle();
+    expect(api.routes()).toEqual(['member.list', 'member.list']);
   });
 
   test('after a change to the family: the session first, then the list again', async () => {

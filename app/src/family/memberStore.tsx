@@ -153,7 +153,7 @@ export function useMemberStore(): MemberStore {
   return store;
 }
 
-/** Soon after the current frame, at the latest within a second; at once (next task) where the browser cannot tell. */
+/** Soon after the current frame, at the latest within a second; in the next task where the browser cannot tell. */
 function onceIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(work, { timeout: 1000 });
@@ -176,9 +176,13 @@ export function useMembers({ fetchWhenShown = false }: MembersOptions = {}): Rem
       store.ensureLoaded();
       return;
     }
-    // Once the page is idle: the view's first frame (the rows of a list
-    // held already) is not kept waiting by the request and by the redraw of
-    // every view of the list that its start causes.
+    // With a list held, once the page is idle: the view's first frame (its
+    // rows) is not kept waiting by the refresh and by the redraw of every
+    // view of the list that its start causes. With none, at once.
+    if (!store.cell.get().shown?.ok) {
+      void store.load();
+      return;
+    }
     return onceIdle(() => void store.load());
   }, [store, fetchWhenShown]);
   const view = useCellView(store.cell);
