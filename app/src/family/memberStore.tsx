@@ -3,7 +3,7 @@ import { callApi, callApiHolding, type HeldCallResult } from '../core/api/callAp
 import { remoteCell, type RemoteCell, type Shown } from '../core/remote/remoteCell';
 import { invalidate, onTopics } from '../core/remote/topics';
 import { appSession, saveSession } from '../core/session/appSession';
-import { toastRefreshFailure, useCellView, type RemoteView } from '../ui/common';
+import { toastRefreshFailure, useCellView, whenIdle, type RemoteView } from '../ui/common';
 import { member, memberListAnswer, type MemberRec } from './memberRecord';
 import { sameRecords } from './sameRecords';
 
@@ -153,16 +153,6 @@ export function useMemberStore(): MemberStore {
   return store;
 }
 
-/** Soon after the current frame, at the latest within a second; in the next task where the browser cannot tell. */
-function onceIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
-}
-
 export interface MembersOptions {
   /** Fetch when this view is first shown, even if a copy is already held (the directory, the tree). */
   fetchWhenShown?: boolean;
@@ -183,7 +173,7 @@ export function useMembers({ fetchWhenShown = false }: MembersOptions = {}): Rem
       void store.load();
       return;
     }
-    return onceIdle(() => void store.load());
+    return whenIdle(() => void store.load(), 1000, 0);
   }, [store, fetchWhenShown]);
   const view = useCellView(store.cell);
   return { ...view, reload: store.load };
