@@ -99,3 +99,19 @@ test('the directory finds Santosh; call and WhatsApp ask to open his number', as
   await row.getByRole('button', { name: 'WhatsApp' }).click();
   expect(await opened()).toEqual(['tel:9000000202', 'https://wa.me/919000000202']);
 });
+
+test('a new start shows the directory, then the tree asks for the list by its ETag and gets no body', async () => {
+  await page.reload({ waitUntil: 'load' });
+  const first = page.waitForResponse((r) => r.url().includes('member.list'));
+  await family.open();
+  await family.show('all_family');
+  const etag = (await first).headers()['etag'];
+  expect(etag).toMatch(/^(W\/)?".+"$/);
+  await family.view('all_family').locator('[data-directory-row]').first().waitFor({ state: 'visible' });
+  const again = page.waitForResponse((r) => r.url().includes('member.list'));
+  await family.show('tree');
+  const answer = await again;
+  expect(answer.request().headers()['if-none-match']).toBe(etag);
+  expect(answer.status()).toBe(304);
+  await family.scrollToTreeRow('Vitthal Ramchandra Tave', 'Santosh Vitthal Tave');
+});

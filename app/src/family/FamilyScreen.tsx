@@ -85,6 +85,15 @@ const SWIPE_MIN = 60;
  * screen lives; switching tabs only slides it out of sight.
  */
 export function FamilyScreen(): ReactNode {
+  return (
+    <PageScaffold title={tr('nav_family')} hideBack>
+      <FamilyTabs />
+    </PageScaffold>
+  );
+}
+
+/** The tab bar and its views, apart from the page around them: a tab switch redraws only these. */
+function FamilyTabs(): ReactNode {
   const [selected, setSelected] = useState(0);
   const [made, setMade] = useState<readonly boolean[]>([true, false, false]);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -107,73 +116,71 @@ export function FamilyScreen(): ReactNode {
   };
 
   return (
-    <PageScaffold title={tr('nav_family')} hideBack>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box
-          role="tablist"
-          sx={{
-            display: 'flex',
-            gap: '6px',
-            px: '8px',
-            pb: '8px',
-            bgcolor: colours.nearBlack,
-            flexShrink: 0,
-          }}
-        >
-          {VIEWS.map(({ label }, index) => {
-            const isSelected = index === selected;
-            return (
-              <ButtonBase
-                key={label}
-                role="tab"
-                data-family-tab={label}
-                aria-selected={isSelected}
-                onClick={() => show(index)}
-                sx={TAB}
-                // What a selection changes goes inline: a class per state
-                // would be a new style rule at the first switch, and a new
-                // rule restyles the whole page, the open list with it.
-                style={isSelected ? TAB_SELECTED : TAB_OTHER}
-              >
-                {tr(label)}
-              </ButtonBase>
-            );
-          })}
-        </Box>
-        <Box
-          sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
-          onTouchStart={(e) => {
-            const t = e.touches[0];
-            start.current = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : undefined;
-          }}
-          onTouchEnd={(e) => {
-            const from = start.current;
-            const t = e.changedTouches[0];
-            start.current = undefined;
-            if (!from || !t) return;
-            const dx = t.clientX - from.x;
-            const dy = t.clientY - from.y;
-            if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(dy)) return;
-            show(selected + (dx < 0 ? 1 : -1));
-          }}
-        >
-          {VIEWS.map(({ label, View }, index) =>
-            made[index] ? (
-              <Box
-                key={label}
-                role="tabpanel"
-                data-family-view={label}
-                aria-hidden={index !== selected}
-                inert={index !== selected}
-                sx={PANEL}
-                style={{ transform: `translateX(${(index - selected) * 100}%)` }}
-              >
-                <View />
-              </Box>
-            ) : null,
-          )}
-        </Box>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box
+        role="tablist"
+        sx={{
+          display: 'flex',
+          gap: '6px',
+          px: '8px',
+          pb: '8px',
+          bgcolor: colours.nearBlack,
+          flexShrink: 0,
+        }}
+      >
+        {VIEWS.map(({ label }, index) => {
+          const isSelected = index === selected;
+          return (
+            <ButtonBase
+              key={label}
+              role="tab"
+              data-family-tab={label}
+              aria-selected={isSelected}
+              onClick={() => show(index)}
+              sx={TAB}
+              // What a selection changes goes inline: a class per state
+              // would be a new style rule at the first switch, and a new
+              // rule restyles the whole page, the open list with it.
+              style={isSelected ? TAB_SELECTED : TAB_OTHER}
+            >
+              {tr(label)}
+            </ButtonBase>
+          );
+        })}
       </Box>
-    </PageScaffold>
+      <Box
+        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          start.current = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : undefined;
+        }}
+        onTouchEnd={(e) => {
+          const from = start.current;
+          const t = e.changedTouches[0];
+          start.current = undefined;
+          if (!from || !t) return;
+          const dx = t.clientX - from.x;
+          const dy = t.clientY - from.y;
+          if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(dy)) return;
+          show(selected + (dx < 0 ? 1 : -1));
+        }}
+      >
+        {VIEWS.map(({ label, View }, index) =>
+          made[index] ? (
+            <Box
+              key={label}
+              role="tabpanel"
+              data-family-view={label}
+              aria-hidden={index !== selected}
+              inert={index !== selected}
+              sx={PANEL}
+              style={{ transform: `translateX(${(index - selected) * 100}%)` }}
+            >
+              <View />
+            </Box>
+          ) : null,
+        )}
+      </Box>
+    </Box>
   );
 }

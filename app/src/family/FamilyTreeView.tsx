@@ -4,7 +4,6 @@ import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
-import Box from '@mui/material/Box';
 import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
 import { LoaderView, PlainIcon } from '../ui/common';
@@ -138,7 +137,16 @@ const TreeRowView = memo(
     a.row.node.children.length === b.row.node.children.length,
 );
 
-const Footer = () => <Box sx={{ height: '24px' }} />;
+/**
+ * Rows that can fill a screen; the list trims what lies beyond once it has
+ * measured. Read when this code loads (while idle): reading the window's
+ * height while a tap's changes wait for layout would lay the page out first.
+ */
+const FIRST_SCREENFUL = Math.ceil(window.innerHeight / 52);
+
+// Plain: a style rule made at the first drawing would restyle the whole page.
+const FOOTER: CSSProperties = { height: 24 };
+const Footer = () => <div style={FOOTER} />;
 
 function TreeList({
   members,
@@ -157,7 +165,7 @@ function TreeList({
   const rows = useMemo(() => visibleRows(flat, folded), [flat, folded]);
   if (!scrollParent) return null;
   return (
-    <Box data-view="tree">
+    <div data-view="tree">
       <Virtuoso
         customScrollParent={scrollParent}
         data={rows}
@@ -169,9 +177,13 @@ function TreeList({
         // A typical row's height: the list draws a screenful at once instead
         // of one row first to measure (every row is still measured as drawn).
         defaultItemHeight={52}
+        // The first screenful is drawn with the list itself, before it has
+        // measured its viewport: otherwise the rows wait for that
+        // measurement and cost a second pass of drawing and layout.
+        initialItemCount={Math.min(rows.length, FIRST_SCREENFUL)}
         skipAnimationFrameInResizeObserver
       />
-    </Box>
+    </div>
   );
 }
 

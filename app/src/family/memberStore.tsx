@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { callApi } from '../core/api/callApi';
+import { callApi, callApiHolding, type HeldCallResult } from '../core/api/callApi';
 import { remoteCell, type RemoteCell, type Shown } from '../core/remote/remoteCell';
 import { invalidate, onTopics } from '../core/remote/topics';
-import { saveSession } from '../core/session/appSession';
-import { toastRefreshFailure, useCellView, type RemoteView } from '../ui/common';
+import { appSession, saveSession } from '../core/session/appSession';
+import { toastRefreshFailure, useCellView, whenIdle, type RemoteView } from '../ui/common';
 import { member, memberListAnswer, type MemberRec } from './memberRecord';
 import { sameRecords } from './sameRecords';
 
@@ -37,18 +37,68 @@ export interface MemberStore {
   dispose: () => void;
 }
 
+type HeldList = Extract<Shown<MemberList>, { ok: true }>;
+
+/** The ETag a held list came with, and the sign-in and language it was asked in. */
+interface ListTag {
+  etag: string;
+  lang: string;
+  token: string | undefined;
+}
+
 export function createMemberStore(): MemberStore {
-  const cell: RemoteCell<MemberList> = remoteCell<MemberList>(async (): Promise<Shown<MemberList>> => {
-    const answer = await callApi('member.list');
-    if (!answer.ok) return answer;
-    const members = memberListAnswer.members(answer.data);
+  // Beside each list, not in it: a list the cell drops never lends its tag
+  // to the one shown.
+  const tags = new WeakMap<MemberList, ListTag>();
+  const heldList = (): HeldList | undefined => {
+    const held = cell.get().shown;
+    return held?.ok ? held : undefined;
+  };
+  const fetchList = async (): Promise<Shown<MemberList>> => {
+    const held = heldList();
+    const tag = held ? tags.get(held.value) : undefined;
+    // A tag of another sign-in or language is never sent, should a store outlive either.
+    const usable = tag && tag.lang === appSession.lang && tag.token === appSession.token ? tag : undefined;
+    const asked = { lang: appSession.lang, token: appSession.token };
+    const answer = await callApiHolding('member.list', usable?.etag);
+    if (answer.unchanged) {
+      // The list held is still the server's: the same object, so nothing
+      // made from it is read, built or drawn again.
+      const still = heldList();
+      if (still && still === held) return still;
+      // Nothing held to keep (it should not happen): ask for the list itself.
+      const plain = await callApiHolding('member.list', undefined);
+      if (plain.unchanged) return { ok: false, data: {}, error: 'network', message: 'HTTP 304' };
+      return readList(plain, asked);
+    }
+    return readList(answer, asked);
+  };
+  const readList = (
+    answer: Exclude<HeldCallResult<'member.list'>, { unchanged: true }>,
+    asked: Omit<ListTag, 'etag'>,
+  ): Shown<MemberList> => {
+    const { result, etag } = answer;
+    if (!result.ok) return result;
+    const held = heldList();
+    const heldTag = held ? tags.get(held.value) : undefined;
+    const tagged = (list: MemberList): Shown<MemberList> => {
+      if (etag !== undefined) tags.set(list, { etag, ...asked });
+      return { ok: true, value: list };
+    };
+    const members = memberListAnswer.members(result.data);
+    // A new ETag is a new list.
+    if (etag !== undefined && heldTag !== undefined && etag !== heldTag.etag)
+      return tagged(memberListOf(members));
     // An answer that repeats the list held keeps that list, and with it what
     // the views made from it: each view fetching when first shown would
     // otherwise build the clan's tree and search texts again for nothing.
-    const held = cell.get().shown;
-    if (held?.ok && sameRecords(held.value.members, members)) return { ok: true, value: held.value };
-    return { ok: true, value: memberListOf(members) };
-  }, toastRefreshFailure);
+    if (held && sameRecords(held.value.members, members)) {
+      if (etag !== undefined) tags.set(held.value, { etag, ...asked });
+      return held;
+    }
+    return tagged(memberListOf(members));
+  };
+  const cell: RemoteCell<MemberList> = remoteCell<MemberList>(fetchList, toastRefreshFailure);
   let requested = false;
   let onItsWay: Promise<void> | undefined;
   const start = (): Promise<void> => {
@@ -112,8 +162,18 @@ export interface MembersOptions {
 export function useMembers({ fetchWhenShown = false }: MembersOptions = {}): RemoteView<MemberList> {
   const store = useMemberStore();
   useEffect(() => {
-    if (fetchWhenShown) void store.load();
-    else store.ensureLoaded();
+    if (!fetchWhenShown) {
+      store.ensureLoaded();
+      return;
+    }
+    // With a list held, once the page is idle: the view's first frame (its
+    // rows) is not kept waiting by the refresh and by the redraw of every
+    // view of the list that its start causes. With none, at once.
+    if (!store.cell.get().shown?.ok) {
+      void store.load();
+      return;
+    }
+    return whenIdle(() => void store.load(), 1000, 0);
   }, [store, fetchWhenShown]);
   const view = useCellView(store.cell);
   return { ...view, reload: store.load };

@@ -1,6 +1,6 @@
 /** How one HTTP exchange ended, before any reading of the answer. */
 export type HttpOutcome =
-  | { kind: 'answer'; status: number; body: Uint8Array }
+  | { kind: 'answer'; status: number; body: Uint8Array; etag?: string }
   | { kind: 'timeout' }
   | { kind: 'socket' }
   | { kind: 'failed'; description: string };
@@ -51,7 +51,12 @@ export function httpPost(
     try {
       const response = await fetch(url, { method: 'POST', headers, body, redirect: 'follow' });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { kind: 'answer', status: response.status, body: bytes };
+      // Read only when the server exposes it (a web view on another origin
+      // sees it only through the CORS expose list).
+      const etag = response.headers.get('ETag');
+      return etag
+        ? { kind: 'answer', status: response.status, body: bytes, etag }
+        : { kind: 'answer', status: response.status, body: bytes };
     } catch (error) {
       return classify(error);
     }

@@ -7,6 +7,9 @@ import type { HttpOutcome } from '../platform';
 /** How the fake answers one call. */
 export type FakeReply =
   | { kind: 'answer'; answer: object }
+  /** As a server that tags the answer: 304 without a body to a call naming the tag. */
+  | { kind: 'tagged'; answer: object; etag: string }
+  | { kind: 'notModified' }
   | { kind: 'refuse'; error: string; message: string }
   | { kind: 'raw'; body: string }
   | { kind: 'network'; how: 'timeout' | 'socket' };
@@ -15,6 +18,8 @@ export type FakeReply =
 export interface FakeCall {
   route: RouteName;
   body: WireMap;
+  /** The ETag the call named as held (`If-None-Match`). */
+  ifNoneMatch: string | undefined;
 }
 
 /** A call whose answer the test hands out later, to try answers that land out of order. */
@@ -31,6 +36,10 @@ export interface FakeApi {
   answer: <R extends RouteName>(route: R, answer?: AnswerOf<R>) => FakeApi;
   /** The next call of `route` succeeds with `answer`; later ones fall back to the standing reply. */
   answerOnce: <R extends RouteName>(route: R, answer?: AnswerOf<R>) => FakeApi;
+  /** Every later call of `route` gets `answer` with the ETag, or a bodiless 304 when it names that ETag. */
+  answerTagged: <R extends RouteName>(route: R, etag: string, answer: AnswerOf<R>) => FakeApi;
+  /** The next call of `route` gets a bodiless 304, whatever it asked. */
+  notModifiedOnce: (route: RouteName) => FakeApi;
   /**
    * Every later call of `route` gets `json` as the whole body, envelope and
    * all, untyped: for answers of any shape, even ones that are not objects.
@@ -55,8 +64,18 @@ export interface FakeApi {
 
 const encoder = new TextEncoder();
 
-function outcomeOf(reply: FakeReply): HttpOutcome {
+function outcomeOf(reply: FakeReply, ifNoneMatch?: string): HttpOutcome {
   switch (reply.kind) {
+    case 'tagged':
+      if (ifNoneMatch === reply.etag) return { kind: 'answer', status: 304, body: new Uint8Array() };
+      return {
+        kind: 'answer',
+        status: 200,
+        body: encoder.encode(JSON.stringify({ ...reply.answer, ok: true })),
+        etag: reply.etag,
+      };
+    case 'notModified':
+      return { kind: 'answer', status: 304, body: new Uint8Array() };
     case 'answer':
       return {
         kind: 'answer',
@@ -107,12 +126,13 @@ export function fakeApi(): FakeApi {
     once.set(route, list);
   };
 
-  const post = (url: string, _headers: Record<string, string>, body: string): Promise<HttpOutcome> => {
+  const post = (url: string, headers: Record<string, string>, body: string): Promise<HttpOutcome> => {
     const route = routeOf(url);
     const parsed: unknown = JSON.parse(body);
-    calls.push({ route, body: isWireMap(parsed) ? parsed : {} });
+    const ifNoneMatch = headers['If-None-Match'];
+    calls.push({ route, body: isWireMap(parsed) ? parsed : {}, ifNoneMatch });
     const next = once.get(route)?.shift() ?? standing.get(route) ?? { kind: 'answer', answer: {} };
-    if ('kind' in next) return Promise.resolve(outcomeOf(next));
+    if ('kind' in next) return Promise.resolve(outcomeOf(next, ifNoneMatch));
     return new Promise((resolve) => (next.release = resolve));
   };
 
@@ -124,6 +144,14 @@ export function fakeApi(): FakeApi {
     },
     answerOnce(route, answer) {
       queue(route, { kind: 'answer', answer: answer ?? {} });
+      return api;
+    },
+    answerTagged(route, etag, answer) {
+      standing.set(route, { kind: 'tagged', answer, etag });
+      return api;
+    },
+    notModifiedOnce(route) {
+      queue(route, { kind: 'notModified' });
       return api;
     },
     answerRaw(route, json) {

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { memoryStore } from '../../platform';
 import { appSession, resetSessionForTests, saveSession, setLanguage } from '../session/appSession';
 import { SessionStore } from '../session/sessionStore';
-import { callApi, configureApi, resetApiSettings, setSessionExpiredHandler } from './callApi';
+import { callApi, callApiHolding, configureApi, resetApiSettings, setSessionExpiredHandler } from './callApi';
 
 const DEVICE = { id: 'TP1A', model: 'Pixel 7', os: 'Android 14', app: '1.0.0' };
 
@@ -15,6 +15,7 @@ interface Reply {
   body: string | Buffer;
   contentType?: string;
   delayMs?: number;
+  etag?: string;
 }
 let reply: Reply = { status: 200, body: '{"ok":true}' };
 let seen: { url: string; headers: IncomingHttpHeaders; body: string }[] = [];
@@ -29,7 +30,10 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
       const send = () => {
-        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
+        res.writeHead(reply.status, {
+          'Content-Type': reply.contentType ?? 'application/json',
+          ...(reply.etag ? { ETag: reply.etag } : {}),
+        });
         res.end(reply.body);
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs);
@@ -134,6 +138,59 @@ describe('request', () => {
     await callApi('fund.submit', body);
     expect(seen[0]?.headers['x-tp-token']).toBe('secret-token');
     expect(JSON.parse(seen[0]?.body ?? '')).toEqual(body);
+  });
+});
+
+describe('a call naming the copy it holds', () => {
+  const LIST = '{"ok":true,"members":[{"id":1}]}';
+
+  test('the held ETag is sent, and a bodiless 304 is "unchanged"', async () => {
+    reply = { status: 304, body: '' };
+    expect(await callApiHolding('member.list', '"v1"')).toEqual({ unchanged: true });
+    expect(seen[0]?.headers['if-none-match']).toBe('"v1"');
+    expect(seen[0]?.headers['x-tp-lang']).toBe('mr');
+  });
+
+  test.each([
+    ['with an ETag', '"v2"', '"v2"'],
+    ['without one', undefined, undefined],
+  ])('nothing held: no header, and the answer %s comes with it', async (_name, etag, expected) => {
+    reply = etag ? { status: 200, body: LIST, etag } : { status: 200, body: LIST };
+    const r = await callApiHolding('member.list', undefined);
+    expect(seen[0]?.headers).not.toHaveProperty('if-none-match');
+    expect(r).toEqual({
+      unchanged: false,
+      etag: expected,
+      result: { ok: true, data: JSON.parse(LIST), error: '', message: '' },
+    });
+  });
+
+  test('a changed list answers in full with its new ETag', async () => {
+    reply = { status: 200, body: LIST, etag: '"v2"' };
+    const r = await callApiHolding('member.list', '"v1"');
+    expect(r).toMatchObject({ unchanged: false, etag: '"v2"', result: { ok: true } });
+  });
+
+  test('a 304 to a call that named no ETag is a network failure, never a list', async () => {
+    reply = { status: 304, body: '' };
+    const failure = { ok: false, data: {}, error: 'network', message: 'HTTP 304' };
+    expect(await callApi('member.list')).toEqual(failure);
+    expect(await callApiHolding('member.list', undefined)).toEqual({
+      unchanged: false,
+      etag: undefined,
+      result: failure,
+    });
+    expect(seen.map((s) => s.headers['if-none-match'])).toEqual([undefined, undefined]);
+  });
+
+  test('its failures are those of the plain call', async () => {
+    configureApi({ timeoutMs: 100 });
+    reply = { status: 304, body: '', delayMs: 400 };
+    expect(await callApiHolding('member.list', '"v1"')).toEqual({
+      unchanged: false,
+      etag: undefined,
+      result: { ok: false, data: {}, error: 'network', message: 'timeout' },
+    });
   });
 });
 

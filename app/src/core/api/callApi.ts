@@ -1,5 +1,5 @@
 import { LANG_HEADER, TOKEN_HEADER, type BodyOf, type NoBody, type RouteName } from '@tave/contract';
-import { apiUrl, httpPost } from '../../platform';
+import { apiUrl, httpPost, type HttpOutcome } from '../../platform';
 import { appSession } from '../session/appSession';
 import { isWireMap, type Rec, type WireMap } from '../wire';
 
@@ -87,6 +87,44 @@ export async function callRoute<R extends RouteName>(
   route: R,
   body: BodyOf<R> | NoBody,
 ): Promise<ApiResult<R>> {
+  const sent = await exchange(route, body, undefined);
+  return 'ok' in sent ? sent : readAnswer<R>(sent.outcome, sent.token);
+}
+
+/**
+ * How a call that names the copy it holds ended: the copy is still the
+ * server's (`unchanged`), or the answer as `callApi` gives it, with the
+ * answer's ETag when the server sent one.
+ */
+export type HeldCallResult<R extends RouteName = RouteName> =
+  { unchanged: true } | { unchanged: false; result: ApiResult<R>; etag: string | undefined };
+
+/**
+ * `callApi` for a caller that keeps a copy of a large answer: with the
+ * copy's ETag the server may answer "not modified" without a body. Without
+ * one this is the plain call; a bodiless 304 to a call that named no ETag
+ * stays the network failure it is for `callApi`.
+ */
+export async function callApiHolding<R extends RouteName>(
+  route: R,
+  heldEtag: string | undefined,
+  ...args: BodyArgs<R>
+): Promise<HeldCallResult<R>> {
+  const sent = await exchange(route, args[0] ?? {}, heldEtag);
+  if ('ok' in sent) return { unchanged: false, result: sent, etag: undefined };
+  const { outcome, token } = sent;
+  if (heldEtag !== undefined && outcome.status === 304) return { unchanged: true };
+  return { unchanged: false, result: readAnswer<R>(outcome, token), etag: outcome.etag };
+}
+
+type Answered = Extract<HttpOutcome, { kind: 'answer' }>;
+
+/** Sends one call; an answer of any status comes back unread, every other ending as its failure. */
+async function exchange(
+  route: RouteName,
+  body: unknown,
+  heldEtag: string | undefined,
+): Promise<{ outcome: Answered; token: string | undefined } | ApiFailure> {
   const token = appSession.token;
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
@@ -94,6 +132,7 @@ export async function callRoute<R extends RouteName>(
     [LANG_HEADER]: appSession.lang,
   };
   if (token !== undefined) headers[TOKEN_HEADER] = token;
+  if (heldEtag !== undefined) headers['If-None-Match'] = heldEtag;
 
   let text: string;
   let url: string;
@@ -113,9 +152,11 @@ export async function callRoute<R extends RouteName>(
     case 'failed':
       return transportFailure(outcome.description);
     case 'answer':
-      break;
+      return { outcome, token };
   }
+}
 
+function readAnswer<R extends RouteName>(outcome: Answered, token: string | undefined): ApiResult<R> {
   const data = parseObject(outcome.body);
   if (data === undefined) return transportFailure(`HTTP ${outcome.status}`);
 
