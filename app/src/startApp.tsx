@@ -9,8 +9,9 @@ import {
 import { preloadRoot, rootChoice, RootView } from './RootView';
 import { appSession, loadSession, setAppVersion, setDeviceInfo } from './core/session/appSession';
 import { deviceInfoFrom } from './core/session/deviceModel';
+import { whenIdle } from './ui/common/whenIdle';
 
-/** Reads the stored session, draws its root, then reads the device facts. */
+/** Reads the stored session, draws its root, then (once idle) reads the device facts. */
 export async function startApp(container: HTMLElement): Promise<void> {
   // The stored session names the root, whose code is fetched while the rest
   // of the start-up runs; the first drawing is then that root itself, not a
@@ -31,9 +32,17 @@ export async function startApp(container: HTMLElement): Promise<void> {
   // No StrictMode: its doubled effects would send every page's call twice,
   // which hides real double-load faults behind expected noise.
   createRoot(container).render(<RootView />);
-  registerOfflineWorker();
-  // The device facts go only with a sign-in, seconds after the first screen
-  // at the earliest; reading them must not hold that screen back.
+  // The offline worker and the device facts wait until the first screen is
+  // drawn and the page is idle: run here, their plugin calls and promise
+  // turns came before the drawing, whose task waits for them. The facts go
+  // only with a sign-in, seconds after the first screen at the earliest.
+  whenIdle(() => {
+    registerOfflineWorker();
+    void readDeviceFacts();
+  });
+}
+
+async function readDeviceFacts(): Promise<void> {
   try {
     setDeviceInfo(deviceInfoFrom(await readRawDeviceInfo()));
   } catch {

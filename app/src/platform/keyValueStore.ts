@@ -10,6 +10,11 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 /** A persistent store of texts, loaded whole once and then written through. */
 export interface KeyValueStore {
   loadAll(): Promise<Record<string, string>>;
+  /**
+   * Every entry at once without waiting, where the store can be read so;
+   * `undefined` where only `loadAll` can read it.
+   */
+  loadAllNow?(): Record<string, string> | undefined;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -24,6 +29,32 @@ const SECRET_KEYS = new Set(['token']);
 
 function secureAvailable(): boolean {
   return Capacitor.isNativePlatform();
+}
+
+/**
+ * Where the preferences plugin keeps each key in a browser: `localStorage`
+ * under this prefix (its default group). Reading them from there directly
+ * gives the same entries as the plugin's `keys()` and `get()`, without the
+ * promise turns of its proxy before the first screen can be drawn.
+ */
+export const BROWSER_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+function readBrowserPreferences(): Record<string, string> | undefined {
+  try {
+    const storage = window.localStorage;
+    const out: Record<string, string> = {};
+    for (let i = 0; i < storage.length; i++) {
+      const raw = storage.key(i);
+      if (raw === null || !raw.startsWith(BROWSER_PREFERENCES_PREFIX)) continue;
+      const value = storage.getItem(raw);
+      if (value !== null) out[raw.slice(BROWSER_PREFERENCES_PREFIX.length)] = value;
+    }
+    return out;
+  } catch {
+    // Storage refused (a private window, a blocked site): the plugin's own
+    // path decides what that means.
+    return undefined;
+  }
 }
 
 async function readPreferences(): Promise<Record<string, string>> {
@@ -51,6 +82,12 @@ async function readSecrets(): Promise<Record<string, string>> {
 }
 
 export const deviceStore: KeyValueStore = {
+  // On a phone the preferences and the secure store answer over the native
+  // bridge only; a browser keeps the preferences (the token among them) in
+  // its own storage, readable at once.
+  loadAllNow() {
+    return secureAvailable() ? undefined : readBrowserPreferences();
+  },
   async loadAll() {
     const plain = await readPreferences();
     if (!secureAvailable()) return plain;

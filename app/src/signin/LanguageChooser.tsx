@@ -9,7 +9,7 @@ import logo from '../assets/logo-96.jpg';
 import { popToRoot } from '../core/navigation/navigator';
 import { appSession, setLanguage } from '../core/session/appSession';
 import { LANGUAGES, tr } from '../core/texts';
-import { PageScaffold, useShown } from '../ui/common';
+import { PageScaffold, PlainIcon, useShown } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { FIRST_RUN_BLESSING, FIRST_RUN_TITLE } from './fixedMarks';
 
@@ -92,7 +92,7 @@ export function LanguageChooser({ mode }: LanguageChooserProps): ReactNode {
             }}
           >
             <span style={{ fontSize: pt(25), fontWeight: 700 }}>{language.name}</span>
-            <ArrowForwardIcon sx={{ fontSize: 28, color: colours.deepRed }} />
+            <PlainIcon icon={ArrowForwardIcon} size={28} colour={colours.deepRed} />
           </ButtonBase>
         );
       })}

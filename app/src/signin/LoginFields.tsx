@@ -6,7 +6,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { digitEdit } from '../core/digitEdit';
 import { tr } from '../core/texts';
-import { BigButton } from '../ui/common';
+import { BigButton, PlainIcon } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { CODE_DIGITS, MOBILE_DIGITS } from './loginSteps';
 import { codeDigits, mobileDigits } from './typedDigits';
@@ -82,7 +82,7 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
               paddingLeft: '6px',
             }}
           >
-            <PhoneAndroidIcon sx={{ fontSize: 30, color: colours.greyBrown }} />
+            <PlainIcon icon={PhoneAndroidIcon} size={30} colour={colours.greyBrown} />
             <span style={{ whiteSpace: 'pre', fontSize: pt(30), fontWeight: 600, color: colours.body }}>
               {'+91  '}
             </span>
@@ -102,7 +102,8 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
       <BigButton
         type="submit"
         colour={colours.green}
-        icon={<ChatIcon />}
+        // Drawn plain: the number's step is on the first frame.
+        icon={<PlainIcon icon={ChatIcon} size={26} />}
         label={tr('send_code')}
         busy={busy}
       />

@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
 import TranslateIcon from '@mui/icons-material/Translate';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
 import mandir from '../assets/mandir.jpg';
 import { tr } from '../core/texts';
-import { colours, pt } from '../ui/theme';
+import { PlainIcon } from '../ui/common';
+import { colours, fontFamily, pt } from '../ui/theme';
+
+/** A text button's hover: the theme's main colour at the hover opacity. */
+const LANGUAGE_HOVER = alpha(colours.deepRed, 0.04);
 
 /** The temple picture with the app's name and the way to the language list. */
 export function LoginHeader({ onLanguage }: { onLanguage: () => void }): ReactNode {
@@ -49,21 +54,36 @@ export function LoginHeader({ onLanguage }: { onLanguage: () => void }): ReactNo
           {tr('app_name')}
         </h1>
       </div>
-      <Button
+      {/* A text button's look on the bare button base: the full button's
+          style rules, built for all its variants and colours, were a good
+          part of this frame's styling on a slow phone. */}
+      <ButtonBase
         data-action="language"
         onClick={onLanguage}
-        startIcon={<TranslateIcon />}
-        sx={{
+        sx={{ '@media (hover: hover)': { '&:hover': { backgroundColor: LANGUAGE_HOVER } } }}
+        style={{
           position: 'absolute',
           top: 'calc(env(safe-area-inset-top) + 4px)',
           right: '4px',
+          minWidth: 64,
+          minHeight: 48,
+          padding: '6px 8px',
+          borderRadius: 10,
           color: colours.saffron,
+          fontFamily,
+          fontWeight: 500,
           fontSize: pt(16),
-          textTransform: 'none',
+          lineHeight: 1.75,
+          transition: ['background-color', 'box-shadow', 'border-color', 'color']
+            .map((p) => `${p} 250ms cubic-bezier(0.4, 0, 0.2, 1)`)
+            .join(', '),
         }}
       >
+        <span style={{ display: 'inherit', alignItems: 'center', marginRight: 8, marginLeft: -4 }}>
+          <PlainIcon icon={TranslateIcon} size={20} />
+        </span>
         {tr('language')}
-      </Button>
+      </ButtonBase>
     </div>
   );
 }

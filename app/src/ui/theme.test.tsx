@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import TextField from '@mui/material/TextField';
-import { ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { expect, test } from 'vitest';
-import { theme } from './theme';
+import { colours, PALETTE_MAINS, theme } from './theme';
 
 test.each([
   ['enabled', false],
@@ -15,4 +15,18 @@ test.each([
   );
   const label = container.querySelector('label');
   expect(label && getComputedStyle(label).color).toBe('rgb(106, 82, 76)');
+});
+
+test('the written-out shades and text colours are the ones the theme derives from the main colours', () => {
+  const derived = createTheme({
+    palette: {
+      mode: 'light',
+      ...PALETTE_MAINS,
+      text: { primary: colours.body, secondary: colours.greyBrown },
+    },
+  }).palette;
+  for (const role of ['primary', 'secondary', 'success', 'error', 'warning', 'info'] as const) {
+    const { main, light, dark, contrastText } = derived[role];
+    expect([role, theme.palette[role]]).toEqual([role, { main, light, dark, contrastText }]);
+  }
 });

@@ -22,14 +22,45 @@ export const fontFamily = '"Noto Sans Devanagari", "Noto Sans", Roboto, Arial, s
 // textScale.ts for how far).
 export const pt = (n: number): string => `${n / 16}rem`;
 
+/**
+ * The main colour of each role, as the theme is given it; every shade and
+ * text colour the theme would work out from them is in `PALETTE` below.
+ */
+export const PALETTE_MAINS = {
+  primary: { main: colours.deepRed, contrastText: colours.white },
+  secondary: { main: colours.saffron, contrastText: colours.nearBlack },
+  success: { main: colours.green },
+  error: { main: colours.darkRed },
+  warning: { main: colours.orange },
+} as const;
+
+// The lighter and darker shades and the text colours the theme derives from
+// each main colour (and its default for `info`), written out: deriving them
+// cost the start of a slow phone a few milliseconds of colour arithmetic
+// before the first screen. A test checks they are what it would derive.
+const PALETTE = {
+  primary: { ...PALETTE_MAINS.primary, light: 'rgb(181, 68, 71)', dark: 'rgb(114, 15, 18)' },
+  secondary: { ...PALETTE_MAINS.secondary, light: 'rgb(247, 198, 73)', dark: 'rgb(172, 128, 19)' },
+  success: {
+    ...PALETTE_MAINS.success,
+    light: 'rgb(74, 135, 97)',
+    dark: 'rgb(20, 74, 40)',
+    contrastText: '#fff',
+  },
+  error: { ...PALETTE_MAINS.error, light: 'rgb(139, 60, 64)', dark: 'rgb(77, 8, 11)', contrastText: '#fff' },
+  warning: {
+    ...PALETTE_MAINS.warning,
+    light: 'rgb(242, 161, 69)',
+    dark: 'rgb(167, 96, 16)',
+    contrastText: 'rgba(0, 0, 0, 0.87)',
+  },
+  info: { main: '#0288d1', light: '#03a9f4', dark: '#01579b', contrastText: '#fff' },
+};
+
 export const theme = createTheme({
   palette: {
     mode: 'light',
-    primary: { main: colours.deepRed, contrastText: colours.white },
-    secondary: { main: colours.saffron, contrastText: colours.nearBlack },
-    success: { main: colours.green },
-    error: { main: colours.darkRed },
-    warning: { main: colours.orange },
+    ...PALETTE,
     background: { default: colours.page, paper: colours.white },
     text: { primary: colours.body, secondary: colours.greyBrown },
     divider: colours.cardBorder,

@@ -3,7 +3,7 @@ import { memoryStore } from '../../platform';
 import { appSession, resetSessionForTests, saveSession, setLanguage } from '../session/appSession';
 import { sessionExpiredHandler } from '../session/sessionExpiry';
 import { SessionStore } from '../session/sessionStore';
-import { handleBack, interceptBack, pageCount, popPage, popToRoot, pushPage } from './navigator';
+import { handleBack, interceptBack, layers, pageCount, popPage, popToRoot, pushPage } from './navigator';
 
 beforeEach(() => {
   popToRoot();
@@ -25,6 +25,19 @@ describe('navigator', () => {
     popToRoot();
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined]);
     expect(pageCount()).toBe(0);
+  });
+
+  test('popToRoot with nothing open leaves the stack as it is, so nothing watching it draws again', () => {
+    const told = vi.fn();
+    const stop = layers.subscribe(told);
+    const before = layers.get();
+    popToRoot();
+    expect(layers.get()).toBe(before);
+    expect(told).not.toHaveBeenCalled();
+    void pushPage(() => null);
+    popToRoot();
+    expect(told).toHaveBeenCalledTimes(2);
+    stop();
   });
 
   test('back closes an open dialog first, then the top page, then reports the root', async () => {

@@ -69,6 +69,8 @@ export function popPage(result?: unknown): void {
 /** Closes every layer above the root, newest first; each opener gets undefined. */
 export function popToRoot(): void {
   const closed = stack.get();
+  // Nothing open (a root's first drawing): no new stack, so nothing watching it draws again.
+  if (closed.length === 0) return;
   stack.set([]);
   for (const layer of [...closed].reverse()) layer.resolve(undefined);
 }

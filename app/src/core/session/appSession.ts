@@ -93,7 +93,9 @@ function sessionJson(): string {
 
 /** Reads the three stored keys; only at start-up. */
 export async function loadSession(): Promise<void> {
-  const store = await SessionStore.open();
+  // Without a wait where the store allows it: each promise turn here is a
+  // turn later that the first screen is drawn.
+  const store = SessionStore.openNow() ?? (await SessionStore.open());
   const token = store.get('token');
   state.token = token === undefined || token === '' ? undefined : token;
   const lang = store.get('lang');

@@ -11,21 +11,42 @@ export class SessionStore {
   ) {}
 
   private static opening: Promise<SessionStore> | undefined;
+  private static opened: SessionStore | undefined;
+
+  /**
+   * The instance at once when it is loaded or its backend can be read
+   * without waiting (a browser's storage), else `undefined`, and `open`
+   * reads it. The first screen is drawn from it a few turns sooner.
+   */
+  static openNow(backend: KeyValueStore = deviceStore): SessionStore | undefined {
+    if (SessionStore.opened || SessionStore.opening) return SessionStore.opened;
+    const all = backend.loadAllNow?.();
+    if (all === undefined) return undefined;
+    const store = new SessionStore(backend, new Map(Object.entries(all)));
+    SessionStore.opened = store;
+    SessionStore.opening = Promise.resolve(store);
+    return store;
+  }
 
   /** The first call loads every entry; later calls get the same instance. */
   static open(backend: KeyValueStore = deviceStore): Promise<SessionStore> {
-    SessionStore.opening ??= backend.loadAll().then(
-      (all) => new SessionStore(backend, new Map(Object.entries(all))),
-      // A store that cannot be read at all starts empty rather than
-      // stopping the app at its first screen.
-      () => new SessionStore(backend, new Map()),
-    );
+    SessionStore.openNow(backend);
+    SessionStore.opening ??= backend
+      .loadAll()
+      .then(
+        (all) => new SessionStore(backend, new Map(Object.entries(all))),
+        // A store that cannot be read at all starts empty rather than
+        // stopping the app at its first screen.
+        () => new SessionStore(backend, new Map()),
+      )
+      .then((store) => (SessionStore.opened = store));
     return SessionStore.opening;
   }
 
   /** Forgets the opened instance, so a test can start from another backend. */
   static resetForTests(): void {
     SessionStore.opening = undefined;
+    SessionStore.opened = undefined;
   }
 
   get(key: string): string | undefined {

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Box from '@mui/material/Box';
 import { colours, pt } from '../theme';
 
 export interface BigButtonProps {
@@ -55,13 +54,11 @@ export function BigButton({
       {busy ? (
         <CircularProgress size={24} thickness={(3 / 24) * 44} sx={{ color: content }} aria-hidden />
       ) : icon ? (
-        <Box component="span" sx={{ display: 'flex', color: content }}>
-          {icon}
-        </Box>
+        // Plain spans with their own style: the sign-in page's button is on
+        // the app's first frame, where each styled box cost its style rules.
+        <span style={{ display: 'flex', color: content }}>{icon}</span>
       ) : null}
-      <Box component="span" sx={{ fontWeight: 700, fontSize: pt(19), textAlign: 'center', lineHeight: 1.3 }}>
-        {label}
-      </Box>
+      <span style={{ fontWeight: 700, fontSize: pt(19), textAlign: 'center', lineHeight: 1.3 }}>{label}</span>
     </ButtonBase>
   );
 }
