@@ -8,12 +8,13 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { tr, type TextKey } from '../core/texts';
 import { lazyView, PageScaffold, whenIdle } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { useMemberStore } from './memberStore';
 import { MyFamilyView } from './MyFamilyView';
+import { viewHeight } from './viewHeight';
+import './familyTabs.css';
 
 // Everyone and the tree (with the windowed list) are fetched when first shown.
 const FamilyDirectoryView = lazyView(() =>
@@ -57,22 +58,36 @@ function useTreeBuiltWhenIdle(): void {
   }, [store]);
 }
 
-const TAB = {
+// The tabs are plain buttons: the toolkit's button ran its touch ripple (a
+// layout read and a redraw) inside the very tap that opens a view, which on
+// a slow phone held back the view's first frame. The pressed look is the
+// stylesheet's.
+const TAB: CSSProperties = {
   flex: 1,
   minWidth: 0,
   minHeight: 48,
-  px: '6px',
-  borderRadius: '10px',
+  padding: '0 6px',
+  margin: 0,
+  border: 'none',
+  borderRadius: 10,
+  font: 'inherit',
   fontSize: pt(16),
   lineHeight: 1.2,
   textAlign: 'center',
-} as const;
+  cursor: 'pointer',
+};
 const TAB_SELECTED: CSSProperties = {
+  ...TAB,
   backgroundColor: colours.saffron,
   color: colours.nearBlack,
   fontWeight: 800,
 };
-const TAB_OTHER: CSSProperties = { backgroundColor: 'transparent', color: colours.cream, fontWeight: 600 };
+const TAB_OTHER: CSSProperties = {
+  ...TAB,
+  backgroundColor: 'transparent',
+  color: colours.cream,
+  fontWeight: 600,
+};
 const PANEL = { position: 'absolute', inset: 0, transition: 'transform 220ms ease-out' } as const;
 
 /** How far (px) a finger must travel sideways, mostly sideways, to change the tab. */
@@ -131,24 +146,26 @@ function FamilyTabs(): ReactNode {
         {VIEWS.map(({ label }, index) => {
           const isSelected = index === selected;
           return (
-            <ButtonBase
+            <button
               key={label}
+              type="button"
               role="tab"
+              className="family-tab"
               data-family-tab={label}
               aria-selected={isSelected}
               onClick={() => show(index)}
-              sx={TAB}
               // What a selection changes goes inline: a class per state
               // would be a new style rule at the first switch, and a new
               // rule restyles the whole page, the open list with it.
               style={isSelected ? TAB_SELECTED : TAB_OTHER}
             >
               {tr(label)}
-            </ButtonBase>
+            </button>
           );
         })}
       </Box>
       <Box
+        ref={viewHeight.follow}
         sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
         onTouchStart={(e) => {
           const t = e.touches[0];

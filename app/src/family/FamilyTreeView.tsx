@@ -13,7 +13,10 @@ import { MemberAvatar } from './MemberAvatar';
 import { isDeceased, type MemberRec } from './memberRecord';
 import { useMembers } from './memberStore';
 import { ROSE } from './RelationIcon';
+import { viewHeight } from './viewHeight';
 
+/** The least height of a row (one line, no spouse): a first screenful counted with it never falls short. */
+const ROW_MIN_HEIGHT = 48;
 const CREAM = '#FDF0C4';
 const NAME_DARK = '#2A1512';
 
@@ -50,7 +53,7 @@ function frameStyle(depth: number): CSSProperties {
     display: 'flex',
     alignItems: 'center',
     width: '100%',
-    minHeight: 48,
+    minHeight: ROW_MIN_HEIGHT,
     boxSizing: 'border-box',
     padding: `7px 10px 7px ${12 + 22 * depth}px`,
     margin: 0,
@@ -138,11 +141,14 @@ const TreeRowView = memo(
 );
 
 /**
- * Rows that can fill a screen; the list trims what lies beyond once it has
- * measured. Read when this code loads (while idle): reading the window's
- * height while a tap's changes wait for layout would lay the page out first.
+ * Rows that fill the view area at the least; the list trims what lies
+ * beyond once it has measured. The area's height is the one last laid out
+ * (the window's before that): asking the page for a size while a tap's
+ * changes wait for layout would lay the page out first.
  */
-const FIRST_SCREENFUL = Math.ceil(window.innerHeight / 52);
+function firstScreenful(): number {
+  return Math.ceil((viewHeight.current ?? window.innerHeight) / ROW_MIN_HEIGHT);
+}
 
 // Plain: a style rule made at the first drawing would restyle the whole page.
 const FOOTER: CSSProperties = { height: 24 };
@@ -180,7 +186,7 @@ function TreeList({
         // The first screenful is drawn with the list itself, before it has
         // measured its viewport: otherwise the rows wait for that
         // measurement and cost a second pass of drawing and layout.
-        initialItemCount={Math.min(rows.length, FIRST_SCREENFUL)}
+        initialItemCount={Math.min(rows.length, firstScreenful())}
         skipAnimationFrameInResizeObserver
       />
     </div>
