@@ -63,6 +63,25 @@ describe('the Family tab', () => {
     expect(fake.routes()).toEqual(['family.mine', 'member.list', 'member.list']);
   });
 
+  test('a view sliding out stays reachable until its slide is over, then turns inert; the one shown never is', async () => {
+    const { user } = await renderScreen(<FamilyScreen />, { api: api() });
+    await settle();
+    const panel = (view: string) => document.querySelector(`[data-family-view="${view}"]`)!;
+    await user.click(screen.getByRole('tab', { name: 'Everyone' }));
+    expect(panel('my_family').hasAttribute('inert')).toBe(false);
+    expect(panel('my_family')).toHaveAttribute('aria-hidden', 'true');
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(panel('my_family').hasAttribute('inert')).toBe(true);
+    expect(panel('all_family').hasAttribute('inert')).toBe(false);
+    // A view already inert stays so through the next switch.
+    await user.click(screen.getByRole('tab', { name: 'Family tree' }));
+    expect(panel('my_family').hasAttribute('inert')).toBe(true);
+    expect(panel('all_family').hasAttribute('inert')).toBe(false);
+    expect(panel('tree').hasAttribute('inert')).toBe(false);
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(panel('all_family').hasAttribute('inert')).toBe(true);
+  });
+
   test('a sideways swipe moves one tab; a short or mostly upright one does nothing', async () => {
     await renderScreen(<FamilyScreen />, { api: api() });
     await settle();

@@ -88,7 +88,9 @@ const TAB_OTHER: CSSProperties = {
   color: colours.cream,
   fontWeight: 600,
 };
-const PANEL = { position: 'absolute', inset: 0, transition: 'transform 220ms ease-out' } as const;
+/** How long a view takes to slide in or out. */
+const SLIDE_MS = 220;
+const PANEL = { position: 'absolute', inset: 0, transition: `transform ${SLIDE_MS}ms ease-out` } as const;
 
 /** How far (px) a finger must travel sideways, mostly sideways, to change the tab. */
 const SWIPE_MIN = 60;
@@ -110,6 +112,10 @@ export function FamilyScreen(): ReactNode {
 /** The tab bar and its views, apart from the page around them: a tab switch redraws only these. */
 function FamilyTabs(): ReactNode {
   const [selected, setSelected] = useState(0);
+  // The view sliding out, until its slide is over: it turns inert only then.
+  // Turning a view inert restyles everything in it, and doing so inside the
+  // tap held back the first frame of the view sliding in.
+  const [leaving, setLeaving] = useState<number | undefined>(undefined);
   const [made, setMade] = useState<readonly boolean[]>([true, false, false]);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   useTreeBuiltWhenIdle();
@@ -126,9 +132,16 @@ function FamilyTabs(): ReactNode {
 
   const show = (index: number) => {
     if (index < 0 || index >= VIEWS.length) return;
+    if (index !== selected) setLeaving(selected);
     setSelected(index);
     setMade((now) => (now[index] ? now : now.map((m, i) => m || i === index)));
   };
+
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const timer = setTimeout(() => setLeaving(undefined), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, selected]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -189,7 +202,7 @@ function FamilyTabs(): ReactNode {
               role="tabpanel"
               data-family-view={label}
               aria-hidden={index !== selected}
-              inert={index !== selected}
+              inert={index !== selected && index !== leaving}
               sx={PANEL}
               style={{ transform: `translateX(${(index - selected) * 100}%)` }}
             >

@@ -41,7 +41,9 @@ export function lazyView<P extends object>(
 
   function View(props: P): ReactNode {
     const [failed, setFailed] = useState(false);
-    const [, setArrived] = useState(false);
+    // True from the start when the code is at hand: the effect's call then
+    // changes nothing, so a view drawn at once is not drawn a second time.
+    const [, setArrived] = useState(() => loaded !== undefined);
     useEffect(() => {
       if (failed) return;
       // The chunk may have come between the drawing and now (a preload):
