@@ -6,7 +6,8 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
 import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
-import { LoaderView, PlainIcon } from '../ui/common';
+import { addStyleSheet, LoaderView, type IconComponent } from '../ui/common';
+import { drawingOf } from '../ui/common/PlainIcon';
 import { colours, pt } from '../ui/theme';
 import { flatTreeOf, toggleFold, visibleRows, type TreeRow } from './familyTree';
 import { MemberAvatar } from './MemberAvatar';
@@ -20,50 +21,38 @@ const ROW_MIN_HEIGHT = 48;
 const CREAM = '#FDF0C4';
 const NAME_DARK = '#2A1512';
 
-// Rows are plain elements with fixed inline styles: thousands of them are
-// drawn and redrawn while folding, and the styling engine's per-element
-// work showed as the larger part of a fold on a slow phone.
-const nameStyle = (top: boolean, late: boolean): CSSProperties => ({
-  fontSize: pt(top ? 18 : 17),
-  fontWeight: top ? 800 : 600,
-  color: late ? colours.greyBrown : NAME_DARK,
-  lineHeight: 1.3,
-  overflowWrap: 'anywhere',
-});
+// Rows are plain elements with classes of a fixed stylesheet: thousands of
+// them are drawn and redrawn while folding, and both the styling engine's
+// per-element work and an inline style's property-by-property setting
+// showed as the larger part of a fold on a slow phone.
+addStyleSheet(
+  'tree-rows',
+  `.tree-row{display:flex;align-items:center;width:100%;min-height:${ROW_MIN_HEIGHT}px;box-sizing:border-box;` +
+    `padding:7px 10px 7px 12px;margin:0;border:none;border-bottom:1px solid ${colours.cardBorder};` +
+    `background:${colours.white};font:inherit;color:inherit;text-align:left}
+.tree-row.top{background:${CREAM}}
+button.tree-row{cursor:pointer}
+.tree-row svg{display:inline-block;flex-shrink:0;user-select:none}
+.tree-row .branch{width:20px;height:20px;color:${colours.orange};margin-right:6px}
+.tree-row .clan{width:28px;height:28px;color:${colours.darkRed}}
+.tree-row .text{flex:1;min-width:0;margin-left:10px}
+.tree-row .name{font-size:${pt(17)};font-weight:600;color:${NAME_DARK};line-height:1.3;overflow-wrap:anywhere}
+.tree-row.top .name{font-size:${pt(18)};font-weight:800}
+.tree-row .name.late{color:${colours.greyBrown}}
+.tree-row .spouse{display:flex;align-items:center;gap:4px;margin-top:1px}
+.tree-row .spouse svg{width:14px;height:14px;color:${ROSE}}
+.tree-row .spouse span{font-size:${pt(15)};color:${colours.greyBrown};line-height:1.3;min-width:0}
+.tree-row .count{display:flex;align-items:center;margin-left:6px;color:${colours.greyBrown};flex-shrink:0;font-weight:700;font-size:${pt(15)}}
+.tree-row .count svg{width:1.5rem;height:1.5rem}`,
+);
 
-const spouseLine: CSSProperties = { display: 'flex', alignItems: 'center', gap: 4, marginTop: 1 };
-const spouseName: CSSProperties = {
-  fontSize: pt(15),
-  color: colours.greyBrown,
-  lineHeight: 1.3,
-  minWidth: 0,
-};
-const countStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  marginLeft: 6,
-  color: colours.greyBrown,
-  flexShrink: 0,
-  fontWeight: 700,
-  fontSize: pt(15),
-};
-
-function frameStyle(depth: number): CSSProperties {
-  return {
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    minHeight: ROW_MIN_HEIGHT,
-    boxSizing: 'border-box',
-    padding: `7px 10px 7px ${12 + 22 * depth}px`,
-    margin: 0,
-    border: 'none',
-    borderBottom: `1px solid ${colours.cardBorder}`,
-    background: depth === 0 ? CREAM : colours.white,
-    font: 'inherit',
-    color: 'inherit',
-    textAlign: 'left',
-  };
+/** One of the package's icons as a bare SVG element; the row's stylesheet sizes and colours it. */
+function RowIcon({ icon, className }: { icon: IconComponent; className?: string }): ReactNode {
+  return (
+    <svg className={className} viewBox="0 0 24 24" focusable="false" aria-hidden="true" fill="currentColor">
+      {drawingOf(icon)}
+    </svg>
+  );
 }
 
 function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: string) => void }): ReactNode {
@@ -73,39 +62,35 @@ function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: stri
   const children = node.children.length;
   const content = (
     <>
-      {depth > 0 ? (
-        <PlainIcon
-          icon={SubdirectoryArrowRightIcon}
-          size={20}
-          colour={colours.orange}
-          style={{ marginRight: 6 }}
-        />
-      ) : null}
+      {depth > 0 ? <RowIcon icon={SubdirectoryArrowRightIcon} className="branch" /> : null}
       {person ? (
         <MemberAvatar member={person} diameter={34} />
       ) : (
-        <PlainIcon icon={AccountTreeIcon} size={28} colour={colours.darkRed} />
+        <RowIcon icon={AccountTreeIcon} className="clan" />
       )}
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-        <div style={nameStyle(depth === 0, late)}>{late ? `${tr('late')} ${node.label}` : node.label}</div>
+      <div className="text">
+        <div className={late ? 'name late' : 'name'}>{late ? `${tr('late')} ${node.label}` : node.label}</div>
         {node.spouse ? (
-          <div style={spouseLine}>
-            <PlainIcon icon={FavoriteIcon} size={14} colour={ROSE} />
-            <span style={spouseName}>{displayName(node.spouse)}</span>
+          <div className="spouse">
+            <RowIcon icon={FavoriteIcon} />
+            <span>{displayName(node.spouse)}</span>
           </div>
         ) : null}
       </div>
       {children > 0 ? (
-        <span style={countStyle}>
+        <span className="count">
           {children}
-          <PlainIcon icon={row.folded ? ExpandMoreIcon : ExpandLessIcon} size="1.5rem" />
+          <RowIcon icon={row.folded ? ExpandMoreIcon : ExpandLessIcon} />
         </span>
       ) : null}
     </>
   );
+  const className = depth === 0 ? 'tree-row top' : 'tree-row';
+  // Only the indent is the row's own.
+  const indent = depth === 0 ? undefined : { paddingLeft: 12 + 22 * depth };
   if (children === 0) {
     return (
-      <div data-tree-row={row.path} style={frameStyle(depth)}>
+      <div data-tree-row={row.path} className={className} style={indent}>
         {content}
       </div>
     );
@@ -116,7 +101,8 @@ function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: stri
       data-tree-row={row.path}
       aria-expanded={!row.folded}
       onClick={() => onToggle(row.path)}
-      style={{ ...frameStyle(depth), cursor: 'pointer' }}
+      className={className}
+      style={indent}
     >
       {content}
     </button>

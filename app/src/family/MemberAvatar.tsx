@@ -1,7 +1,8 @@
 import Face3Icon from '@mui/icons-material/Face3';
 import Face6Icon from '@mui/icons-material/Face6';
 import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
-import { PlainIcon } from '../ui/common/PlainIcon';
+import { drawingOf } from '../ui/common/PlainIcon';
+import { addStyleSheet } from '../ui/common/styleSheet';
 import { colours } from '../ui/theme';
 import { isDeceased, isWoman, type MemberRec } from './memberRecord';
 
@@ -19,25 +20,38 @@ export function avatarLook(member: MemberRec): AvatarLook {
   return isWoman(member) ? 'woman' : 'man';
 }
 
+addStyleSheet(
+  'member-avatar',
+  [
+    '.member-avatar{border-radius:50%;display:flex;align-items:center;justify-content:center}',
+    '.member-avatar>svg{display:inline-block;flex-shrink:0;user-select:none}',
+    ...Object.entries(LOOKS).map(
+      ([look, { circle, colour }]) =>
+        `.member-avatar[data-avatar="${look}"]{background-color:${circle}}` +
+        `.member-avatar[data-avatar="${look}"]>svg{color:${colour}}`,
+    ),
+  ].join('\n'),
+);
+
 export function MemberAvatar({ member, diameter }: { member: MemberRec; diameter: number }) {
   const look = avatarLook(member);
-  const { circle, icon, colour } = LOOKS[look];
-  // Plain styles: the tree and the directory draw hundreds of these while scrolling.
+  const icon = diameter * 0.6;
+  // A class and the sizes only: the tree and the directory draw hundreds of these while scrolling.
   return (
     <div
+      className="member-avatar"
       data-avatar={look}
-      style={{
-        width: diameter,
-        height: diameter,
-        minWidth: diameter,
-        borderRadius: '50%',
-        backgroundColor: circle,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ width: diameter, height: diameter, minWidth: diameter }}
     >
-      <PlainIcon icon={icon} size={diameter * 0.6} colour={colour} />
+      <svg
+        viewBox="0 0 24 24"
+        focusable="false"
+        aria-hidden="true"
+        fill="currentColor"
+        style={{ width: icon, height: icon }}
+      >
+        {drawingOf(LOOKS[look].icon)}
+      </svg>
     </div>
   );
 }

@@ -38,3 +38,4 @@ export { colours, pt } from '../theme';
 export { lazyView, loadLazyViews, type LazyView } from './lazyView';
 export { whenIdle } from './whenIdle';
 export { PlainIcon, type IconComponent, type PlainIconProps } from './PlainIcon';
+export { addStyleSheet } from './styleSheet';
