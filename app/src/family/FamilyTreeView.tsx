@@ -6,8 +6,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
 import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
-import { addStyleSheet, LoaderView, type IconComponent } from '../ui/common';
-import { drawingOf } from '../ui/common/PlainIcon';
+import { addStyleSheet, BareIcon, LoaderView } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { flatTreeOf, toggleFold, visibleRows, type TreeRow } from './familyTree';
 import { MemberAvatar } from './MemberAvatar';
@@ -46,15 +45,6 @@ button.tree-row{cursor:pointer}
 .tree-row .count svg{width:1.5rem;height:1.5rem}`,
 );
 
-/** One of the package's icons as a bare SVG element; the row's stylesheet sizes and colours it. */
-function RowIcon({ icon, className }: { icon: IconComponent; className?: string }): ReactNode {
-  return (
-    <svg className={className} viewBox="0 0 24 24" focusable="false" aria-hidden="true" fill="currentColor">
-      {drawingOf(icon)}
-    </svg>
-  );
-}
-
 function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: string) => void }): ReactNode {
   const { node, depth } = row;
   const person = node.member;
@@ -62,17 +52,17 @@ function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: stri
   const children = node.children.length;
   const content = (
     <>
-      {depth > 0 ? <RowIcon icon={SubdirectoryArrowRightIcon} className="branch" /> : null}
+      {depth > 0 ? <BareIcon icon={SubdirectoryArrowRightIcon} className="branch" /> : null}
       {person ? (
         <MemberAvatar member={person} diameter={34} />
       ) : (
-        <RowIcon icon={AccountTreeIcon} className="clan" />
+        <BareIcon icon={AccountTreeIcon} className="clan" />
       )}
       <div className="text">
         <div className={late ? 'name late' : 'name'}>{late ? `${tr('late')} ${node.label}` : node.label}</div>
         {node.spouse ? (
           <div className="spouse">
-            <RowIcon icon={FavoriteIcon} />
+            <BareIcon icon={FavoriteIcon} />
             <span>{displayName(node.spouse)}</span>
           </div>
         ) : null}
@@ -80,7 +70,7 @@ function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: stri
       {children > 0 ? (
         <span className="count">
           {children}
-          <RowIcon icon={row.folded ? ExpandMoreIcon : ExpandLessIcon} />
+          <BareIcon icon={row.folded ? ExpandMoreIcon : ExpandLessIcon} />
         </span>
       ) : null}
     </>

@@ -1,7 +1,7 @@
 import Face3Icon from '@mui/icons-material/Face3';
 import Face6Icon from '@mui/icons-material/Face6';
 import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
-import { drawingOf } from '../ui/common/PlainIcon';
+import { BareIcon } from '../ui/common/PlainIcon';
 import { addStyleSheet } from '../ui/common/styleSheet';
 import { colours } from '../ui/theme';
 import { isDeceased, isWoman, type MemberRec } from './memberRecord';
@@ -43,15 +43,7 @@ export function MemberAvatar({ member, diameter }: { member: MemberRec; diameter
       data-avatar={look}
       style={{ width: diameter, height: diameter, minWidth: diameter }}
     >
-      <svg
-        viewBox="0 0 24 24"
-        focusable="false"
-        aria-hidden="true"
-        fill="currentColor"
-        style={{ width: icon, height: icon }}
-      >
-        {drawingOf(LOOKS[look].icon)}
-      </svg>
+      <BareIcon icon={LOOKS[look].icon} style={{ width: icon, height: icon }} />
     </div>
   );
 }

@@ -29,6 +29,33 @@ export interface PlainIconProps {
 }
 
 /**
+ * An icon of the package as a bare SVG element, sized and coloured by its
+ * class or style alone: for rows that take their looks from a stylesheet.
+ */
+export function BareIcon({
+  icon,
+  className,
+  style,
+}: {
+  icon: IconComponent;
+  className?: string;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <svg
+      className={className}
+      viewBox="0 0 24 24"
+      focusable="false"
+      aria-hidden="true"
+      fill="currentColor"
+      style={style}
+    >
+      {drawingOf(icon)}
+    </svg>
+  );
+}
+
+/**
  * An icon of the package drawn as a plain SVG element with inline styles,
  * for rows drawn by the screenful (the tree, the directory): the package's
  * own icon goes through the styling engine each time, which was a good
@@ -36,11 +63,8 @@ export interface PlainIconProps {
  */
 export function PlainIcon({ icon, size, colour, style }: PlainIconProps): ReactNode {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      focusable="false"
-      aria-hidden="true"
-      fill="currentColor"
+    <BareIcon
+      icon={icon}
       style={{
         display: 'inline-block',
         width: size,
@@ -50,8 +74,6 @@ export function PlainIcon({ icon, size, colour, style }: PlainIconProps): ReactN
         color: colour,
         ...style,
       }}
-    >
-      {drawingOf(icon)}
-    </svg>
+    />
   );
 }
