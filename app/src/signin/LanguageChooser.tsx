@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ButtonBase from '@mui/material/ButtonBase';
 import type { LanguageCode } from '@tave/contract';
 // A picture of the drawn size (rendered from its vector source): a file of
 // its own, not text in the first code, since the chooser can be used before
@@ -11,6 +10,7 @@ import { appSession, setLanguage } from '../core/session/appSession';
 import { LANGUAGES, tr } from '../core/texts';
 import { PageScaffold, PlainIcon, useShown } from '../ui/common';
 import { colours, pt } from '../ui/theme';
+import '../ui/common/plainButton.css';
 import { FIRST_RUN_BLESSING, FIRST_RUN_TITLE } from './fixedMarks';
 
 export interface LanguageChooserProps {
@@ -76,24 +76,25 @@ export function LanguageChooser({ mode }: LanguageChooserProps): ReactNode {
       {LANGUAGES.map((language) => {
         const selected = !firstRun && language.code === appSession.lang;
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={language.code}
+            className="plain-button"
             aria-pressed={selected}
             data-language={language.code}
             onClick={() => void choose(language.code)}
-            sx={{
+            style={{
               width: '100%',
               justifyContent: 'space-between',
-              px: '20px',
-              py: '18px',
+              padding: '18px 20px',
               borderRadius: '12px',
-              bgcolor: selected ? colours.saffron : colours.white,
+              backgroundColor: selected ? colours.saffron : colours.white,
               color: colours.body,
             }}
           >
             <span style={{ fontSize: pt(25), fontWeight: 700 }}>{language.name}</span>
             <PlainIcon icon={ArrowForwardIcon} size={28} colour={colours.deepRed} />
-          </ButtonBase>
+          </button>
         );
       })}
     </div>

@@ -3,11 +3,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChatIcon from '@mui/icons-material/Chat';
 import LoginIcon from '@mui/icons-material/Login';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import { digitEdit } from '../core/digitEdit';
 import { tr } from '../core/texts';
 import { BigButton, PlainIcon } from '../ui/common';
 import { colours, pt } from '../ui/theme';
+import { DigitField } from './DigitField';
 import { CODE_DIGITS, MOBILE_DIGITS } from './loginSteps';
 import { codeDigits, mobileDigits } from './typedDigits';
 
@@ -63,15 +63,13 @@ export interface MobileStepProps {
 export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps): ReactNode {
   return (
     <FieldForm fieldId="login-mobile" hint={tr('mobile_hint')} busy={busy} onSubmit={onSend}>
-      <OutlinedInput
+      <DigitField
         id="login-mobile"
-        fullWidth
         value={mobile}
-        onChange={(event) => onMobile(digitEdit(mobile, event.target.value, mobileDigits, MOBILE_DIGITS))}
-        startAdornment={
-          // The adornment's look without its component, which brings the
-          // typography engine into the sign-in page's code for one prefix;
-          // the leading 6 are where its hidden first mark put the icon.
+        onText={(typed) => onMobile(digitEdit(mobile, typed, mobileDigits, MOBILE_DIGITS))}
+        autoComplete="tel-national"
+        enterKeyHint="send"
+        start={
           <span
             style={{
               display: 'flex',
@@ -88,16 +86,7 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
             </span>
           </span>
         }
-        // No maxLength: the browser would cut a pasted "+91 90000 00107"
-        // before the filter could drop its blanks and country code.
-        slotProps={{
-          input: {
-            inputMode: 'numeric',
-            enterKeyHint: 'send',
-            autoComplete: 'tel-national',
-            sx: { fontSize: pt(30), fontWeight: 600, letterSpacing: '3px' },
-          },
-        }}
+        textStyle={{ fontSize: pt(30), fontWeight: 600, letterSpacing: '3px' }}
       />
       <BigButton
         type="submit"
@@ -122,20 +111,14 @@ export interface OtpStepProps {
 export function OtpStep({ code, onCode, busy, onVerify, onChangeNumber }: OtpStepProps): ReactNode {
   return (
     <FieldForm fieldId="login-code" hint={tr('enter_code')} busy={busy} onSubmit={onVerify}>
-      <OutlinedInput
+      <DigitField
         id="login-code"
-        fullWidth
         autoFocus
         value={code}
-        onChange={(event) => onCode(digitEdit(code, event.target.value, codeDigits, CODE_DIGITS))}
-        slotProps={{
-          input: {
-            inputMode: 'numeric',
-            autoComplete: 'one-time-code',
-            enterKeyHint: 'done',
-            sx: { textAlign: 'center', fontSize: pt(36), fontWeight: 700, letterSpacing: '12px' },
-          },
-        }}
+        onText={(typed) => onCode(digitEdit(code, typed, codeDigits, CODE_DIGITS))}
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        textStyle={{ textAlign: 'center', fontSize: pt(36), fontWeight: 700, letterSpacing: '12px' }}
       />
       <BigButton type="submit" colour={colours.green} icon={<LoginIcon />} label={tr('verify')} busy={busy} />
       <ChangeNumberButton onTap={onChangeNumber} />
