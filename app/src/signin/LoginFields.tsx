@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ChatIcon from '@mui/icons-material/Chat';
-import LoginIcon from '@mui/icons-material/Login';
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import { digitEdit } from '../core/digitEdit';
 import { tr } from '../core/texts';
-import { BigButton, PlainIcon } from '../ui/common';
+import { BigButton } from '../ui/common/BigButton';
+import { PlainIcon } from '../ui/common/PlainIcon';
+import { arrowBackIcon, chatIcon, loginIcon, phoneAndroidIcon } from '../ui/common/firstScreenIcons';
 import { colours, pt } from '../ui/theme';
 import { DigitField } from './DigitField';
 import { CODE_DIGITS, MOBILE_DIGITS } from './loginSteps';
@@ -46,7 +44,7 @@ export function ChangeNumberButton({ onTap }: { onTap: () => void }): ReactNode 
     <BigButton
       outlined
       colour={colours.greyBrown}
-      icon={<ArrowBackIcon />}
+      icon={<PlainIcon icon={arrowBackIcon} size={26} />}
       label={tr('change_number')}
       onTap={onTap}
     />
@@ -80,7 +78,7 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
               paddingLeft: '6px',
             }}
           >
-            <PlainIcon icon={PhoneAndroidIcon} size={30} colour={colours.greyBrown} />
+            <PlainIcon icon={phoneAndroidIcon} size={30} colour={colours.greyBrown} />
             <span style={{ whiteSpace: 'pre', fontSize: pt(30), fontWeight: 600, color: colours.body }}>
               {'+91  '}
             </span>
@@ -92,7 +90,7 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
         type="submit"
         colour={colours.green}
         // Drawn plain: the number's step is on the first frame.
-        icon={<PlainIcon icon={ChatIcon} size={26} />}
+        icon={<PlainIcon icon={chatIcon} size={26} />}
         label={tr('send_code')}
         busy={busy}
       />
@@ -120,7 +118,13 @@ export function OtpStep({ code, onCode, busy, onVerify, onChangeNumber }: OtpSte
         enterKeyHint="done"
         textStyle={{ textAlign: 'center', fontSize: pt(36), fontWeight: 700, letterSpacing: '12px' }}
       />
-      <BigButton type="submit" colour={colours.green} icon={<LoginIcon />} label={tr('verify')} busy={busy} />
+      <BigButton
+        type="submit"
+        colour={colours.green}
+        icon={<PlainIcon icon={loginIcon} size={26} />}
+        label={tr('verify')}
+        busy={busy}
+      />
       <ChangeNumberButton onTap={onChangeNumber} />
     </FieldForm>
   );

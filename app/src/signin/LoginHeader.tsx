@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import TranslateIcon from '@mui/icons-material/Translate';
 import mandir from '../assets/mandir.jpg';
 import { tr } from '../core/texts';
-import { PlainIcon } from '../ui/common';
+import { PlainIcon } from '../ui/common/PlainIcon';
+import { translateIcon } from '../ui/common/firstScreenIcons';
 import { addStyleSheet } from '../ui/common/styleSheet';
 import { colours, fontFamily, pt } from '../ui/theme';
 import '../ui/common/plainButton.css';
@@ -83,7 +83,7 @@ export function LoginHeader({ onLanguage }: { onLanguage: () => void }): ReactNo
         }}
       >
         <span style={{ display: 'inherit', alignItems: 'center', marginRight: 8, marginLeft: -4 }}>
-          <PlainIcon icon={TranslateIcon} size={20} />
+          <PlainIcon icon={translateIcon} size={20} />
         </span>
         {tr('language')}
       </button>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { colours, pt } from '../theme';
 import './plainButton.css';
+import { Spinner } from './Spinner';
 
 export interface BigButtonProps {
   icon?: ReactNode;
@@ -43,7 +43,7 @@ export function BigButton({
       }}
     >
       {busy ? (
-        <CircularProgress size={24} thickness={(3 / 24) * 44} sx={{ color: content }} aria-hidden />
+        <Spinner size={24} thickness={(3 / 24) * 44} colour={content} hidden />
       ) : icon ? (
         <span style={{ display: 'flex', color: content }}>{icon}</span>
       ) : null}
