@@ -1,6 +1,4 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { setSessionExpiredHandler } from './core/api/callApi';
 import { backDepth, handleBack, onBackDepthChange, popToRoot } from './core/navigation/navigator';
 import { rootKey, useAppSession, type AppSessionState } from './core/session/appSession';
@@ -10,15 +8,22 @@ import { exitApp, followBackStackInBrowser, onBackButton } from './platform';
 import { MemberStoreProvider } from './family/memberStore';
 import { LanguageChooser } from './signin/LanguageChooser';
 import { LoginScreen } from './signin/LoginScreen';
-import { dismissAllQuestions, dismissToast, lazyView, QuestionHost, ToastHost, whenIdle } from './ui/common';
-import { NavigatorHost } from './ui/navigation/NavigatorHost';
-import { theme } from './ui/theme';
+import { dismissAllQuestions, QuestionHost } from './ui/common/questions';
+import { dismissToast, ToastHost } from './ui/common/toast';
+import { whenIdle } from './ui/common/whenIdle';
+import { themedLazyView } from './ui/common/themedLazyView';
+import { NavigatorHost, preloadPages } from './ui/navigation/NavigatorHost';
+import { addPageStyles } from './ui/pageStyles';
+
+// The page's own rules come with the first code, before the first drawing;
+// the toolkit's theme comes with the parts that use the toolkit.
+addPageStyles();
 
 // The first-run chooser and the sign-in page come with the app's first code:
 // on a slow network the sign-in page's code fetched after the entry had run
 // cost a round trip per file. The signed-in shell (with everything under
 // it) is a chunk of its own.
-const AppShell = lazyView(() => import('./shell/AppShell').then((m) => m.AppShell));
+const AppShell = themedLazyView(() => import('./shell/AppShell').then((m) => m.AppShell));
 
 /** Fetches the code of a root before it is drawn; settles, fetched or not. */
 export function preloadRoot(choice: RootChoice): Promise<void> {
@@ -84,10 +89,14 @@ export function RootView(): ReactNode {
     dismissToast();
   }, [key]);
 
-  // Once the first screen is up, the next one's code comes while the member reads.
+  // Once the first screen is up, the next one's code comes while the member
+  // reads, and with it what a page opened from it needs.
   useEffect(() => {
     const next = NEXT_ROOT[choice];
-    return next ? whenIdle(() => void preloadRoot(next)) : undefined;
+    return whenIdle(() => {
+      void preloadPages();
+      if (next) void preloadRoot(next);
+    });
   }, [choice]);
 
   useEffect(() => {
@@ -96,14 +105,13 @@ export function RootView(): ReactNode {
   }, [key, session.lang]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
       {/* Keyed like the root page: a new sign-in or language gets a fresh member store. */}
       <MemberStoreProvider key={key}>
         <NavigatorHost root={<RootPage choice={choice} />} />
       </MemberStoreProvider>
       <ToastHost />
       <QuestionHost />
-    </ThemeProvider>
+    </>
   );
 }

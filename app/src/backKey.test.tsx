@@ -22,6 +22,7 @@ const { loadSession, resetSessionForTests, setLanguage } = await import('./core/
 const { SessionStore } = await import('./core/session/sessionStore');
 const { memoryStore } = await import('./platform');
 const { RootView } = await import('./RootView');
+const { loadLazyViews } = await import('./ui/common/lazyView');
 
 beforeEach(async () => {
   platform.exits = 0;
@@ -36,6 +37,8 @@ function pressBack(): void {
 }
 
 test('the back key closes the top page, then the next, and leaves the app only from the root', async () => {
+  // The pages' frame is code of its own, at hand on a phone by the time a page opens.
+  await loadLazyViews();
   const { unmount } = render(<RootView />);
   await act(() => setLanguage('en'));
   let first: Promise<unknown> | undefined;

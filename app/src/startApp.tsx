@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import {
+  isNativeApp,
   lockPortrait,
   readAppVersion,
   readRawDeviceInfo,
@@ -20,8 +21,11 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const choice = rootChoice(appSession);
   // The orientation and the status bar are set while the root's code comes:
   // the first drawing does not depend on them, and waiting for the plugins'
-  // answers cost the first screen a few turns of a slow phone's CPU.
-  void lockPortrait();
+  // answers cost the first screen a few turns of a slow phone's CPU. In a
+  // browser the lock waits for the idle work below: an installed web app
+  // is upright by its manifest already, and a tab refuses the lock anyway,
+  // so the lock's code and its refusal had only cost the first screen time.
+  if (isNativeApp()) void lockPortrait();
   void setTransparentStatusBar();
   await preloadRoot(choice);
   try {
@@ -38,6 +42,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   // only with a sign-in, seconds after the first screen at the earliest.
   whenIdle(() => {
     registerOfflineWorker();
+    if (!isNativeApp()) void lockPortrait();
     void readDeviceFacts();
   });
 }

@@ -3,7 +3,8 @@ import { callApi, callApiHolding, type HeldCallResult } from '../core/api/callAp
 import { remoteCell, type RemoteCell, type Shown } from '../core/remote/remoteCell';
 import { invalidate, onTopics } from '../core/remote/topics';
 import { appSession, saveSession } from '../core/session/appSession';
-import { toastRefreshFailure, useCellView, whenIdle, type RemoteView } from '../ui/common';
+import { toastRefreshFailure, useCellView, type RemoteView } from '../ui/common/useRemote';
+import { whenIdle } from '../ui/common/whenIdle';
 import { member, memberListAnswer, type MemberRec } from './memberRecord';
 import { sameRecords } from './sameRecords';
 

@@ -5,7 +5,7 @@
  */
 export { deviceStore, memoryStore, type KeyValueStore } from './keyValueStore';
 export { readRawDeviceInfo, readAppVersion, type RawDeviceInfo } from './deviceInfo';
-export { lockPortrait, setTransparentStatusBar, exitApp, onBackButton } from './systemUi';
+export { isNativeApp, lockPortrait, setTransparentStatusBar, exitApp, onBackButton } from './systemUi';
 export { openUrl } from './links';
 export { followBackStackInBrowser, type BackStack } from './browserHistory';
 export { httpPost, type HttpOutcome } from './http';

@@ -1,9 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-// Bundled for start-up like the preferences' browser half (keyValueStore.ts).
-import '@capacitor/screen-orientation/dist/esm/web.js';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { App } from '@capacitor/app';
+
+/** True inside the Android app, false in a browser. */
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
+}
 
 /** Upright portrait only; a plain browser may refuse, which is harmless. */
 export async function lockPortrait(): Promise<void> {

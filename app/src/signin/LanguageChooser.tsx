@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import ButtonBase from '@mui/material/ButtonBase';
 import type { LanguageCode } from '@tave/contract';
 // A picture of the drawn size (rendered from its vector source): a file of
 // its own, not text in the first code, since the chooser can be used before
@@ -9,9 +7,20 @@ import logo from '../assets/logo-96.jpg';
 import { popToRoot } from '../core/navigation/navigator';
 import { appSession, setLanguage } from '../core/session/appSession';
 import { LANGUAGES, tr } from '../core/texts';
-import { PageScaffold, PlainIcon, useShown } from '../ui/common';
+import { lazyView } from '../ui/common/lazyView';
+import { PlainIcon } from '../ui/common/PlainIcon';
+import { useShown } from '../ui/common/useShown';
+import { arrowForwardIcon } from '../ui/common/firstScreenIcons';
 import { colours, pt } from '../ui/theme';
+import '../ui/common/plainButton.css';
 import { FIRST_RUN_BLESSING, FIRST_RUN_TITLE } from './fixedMarks';
+
+// The page's frame (the toolkit's app bar) is fetched when the page first
+// opens: the first-run chooser is drawn without the toolkit.
+const PageScaffold = lazyView(() => import('../ui/common/PageScaffold').then((m) => m.PageScaffold));
+
+/** Fetches the frame of the chooser's page, so that it opens at once. */
+export const preloadLanguagePage = PageScaffold.preload;
 
 export interface LanguageChooserProps {
   /** `firstRun`: shown by the root before any language was stored; `page`: opened from a button. */
@@ -76,24 +85,25 @@ export function LanguageChooser({ mode }: LanguageChooserProps): ReactNode {
       {LANGUAGES.map((language) => {
         const selected = !firstRun && language.code === appSession.lang;
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={language.code}
+            className="plain-button"
             aria-pressed={selected}
             data-language={language.code}
             onClick={() => void choose(language.code)}
-            sx={{
+            style={{
               width: '100%',
               justifyContent: 'space-between',
-              px: '20px',
-              py: '18px',
+              padding: '18px 20px',
               borderRadius: '12px',
-              bgcolor: selected ? colours.saffron : colours.white,
+              backgroundColor: selected ? colours.saffron : colours.white,
               color: colours.body,
             }}
           >
             <span style={{ fontSize: pt(25), fontWeight: 700 }}>{language.name}</span>
-            <PlainIcon icon={ArrowForwardIcon} size={28} colour={colours.deepRed} />
-          </ButtonBase>
+            <PlainIcon icon={arrowForwardIcon} size={28} colour={colours.deepRed} />
+          </button>
         );
       })}
     </div>

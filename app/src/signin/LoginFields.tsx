@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ChatIcon from '@mui/icons-material/Chat';
-import LoginIcon from '@mui/icons-material/Login';
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import { digitEdit } from '../core/digitEdit';
 import { tr } from '../core/texts';
-import { BigButton, PlainIcon } from '../ui/common';
+import { BigButton } from '../ui/common/BigButton';
+import { PlainIcon } from '../ui/common/PlainIcon';
+import { arrowBackIcon, chatIcon, loginIcon, phoneAndroidIcon } from '../ui/common/firstScreenIcons';
 import { colours, pt } from '../ui/theme';
+import { DigitField } from './DigitField';
 import { CODE_DIGITS, MOBILE_DIGITS } from './loginSteps';
 import { codeDigits, mobileDigits } from './typedDigits';
 
@@ -46,7 +44,7 @@ export function ChangeNumberButton({ onTap }: { onTap: () => void }): ReactNode 
     <BigButton
       outlined
       colour={colours.greyBrown}
-      icon={<ArrowBackIcon />}
+      icon={<PlainIcon icon={arrowBackIcon} size={26} />}
       label={tr('change_number')}
       onTap={onTap}
     />
@@ -63,15 +61,13 @@ export interface MobileStepProps {
 export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps): ReactNode {
   return (
     <FieldForm fieldId="login-mobile" hint={tr('mobile_hint')} busy={busy} onSubmit={onSend}>
-      <OutlinedInput
+      <DigitField
         id="login-mobile"
-        fullWidth
         value={mobile}
-        onChange={(event) => onMobile(digitEdit(mobile, event.target.value, mobileDigits, MOBILE_DIGITS))}
-        startAdornment={
-          // The adornment's look without its component, which brings the
-          // typography engine into the sign-in page's code for one prefix;
-          // the leading 6 are where its hidden first mark put the icon.
+        onText={(typed) => onMobile(digitEdit(mobile, typed, mobileDigits, MOBILE_DIGITS))}
+        autoComplete="tel-national"
+        enterKeyHint="send"
+        start={
           <span
             style={{
               display: 'flex',
@@ -82,28 +78,19 @@ export function MobileStep({ mobile, onMobile, busy, onSend }: MobileStepProps):
               paddingLeft: '6px',
             }}
           >
-            <PlainIcon icon={PhoneAndroidIcon} size={30} colour={colours.greyBrown} />
+            <PlainIcon icon={phoneAndroidIcon} size={30} colour={colours.greyBrown} />
             <span style={{ whiteSpace: 'pre', fontSize: pt(30), fontWeight: 600, color: colours.body }}>
               {'+91  '}
             </span>
           </span>
         }
-        // No maxLength: the browser would cut a pasted "+91 90000 00107"
-        // before the filter could drop its blanks and country code.
-        slotProps={{
-          input: {
-            inputMode: 'numeric',
-            enterKeyHint: 'send',
-            autoComplete: 'tel-national',
-            sx: { fontSize: pt(30), fontWeight: 600, letterSpacing: '3px' },
-          },
-        }}
+        textStyle={{ fontSize: pt(30), fontWeight: 600, letterSpacing: '3px' }}
       />
       <BigButton
         type="submit"
         colour={colours.green}
         // Drawn plain: the number's step is on the first frame.
-        icon={<PlainIcon icon={ChatIcon} size={26} />}
+        icon={<PlainIcon icon={chatIcon} size={26} />}
         label={tr('send_code')}
         busy={busy}
       />
@@ -122,22 +109,22 @@ export interface OtpStepProps {
 export function OtpStep({ code, onCode, busy, onVerify, onChangeNumber }: OtpStepProps): ReactNode {
   return (
     <FieldForm fieldId="login-code" hint={tr('enter_code')} busy={busy} onSubmit={onVerify}>
-      <OutlinedInput
+      <DigitField
         id="login-code"
-        fullWidth
         autoFocus
         value={code}
-        onChange={(event) => onCode(digitEdit(code, event.target.value, codeDigits, CODE_DIGITS))}
-        slotProps={{
-          input: {
-            inputMode: 'numeric',
-            autoComplete: 'one-time-code',
-            enterKeyHint: 'done',
-            sx: { textAlign: 'center', fontSize: pt(36), fontWeight: 700, letterSpacing: '12px' },
-          },
-        }}
+        onText={(typed) => onCode(digitEdit(code, typed, codeDigits, CODE_DIGITS))}
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        textStyle={{ textAlign: 'center', fontSize: pt(36), fontWeight: 700, letterSpacing: '12px' }}
       />
-      <BigButton type="submit" colour={colours.green} icon={<LoginIcon />} label={tr('verify')} busy={busy} />
+      <BigButton
+        type="submit"
+        colour={colours.green}
+        icon={<PlainIcon icon={loginIcon} size={26} />}
+        label={tr('verify')}
+        busy={busy}
+      />
       <ChangeNumberButton onTap={onChangeNumber} />
     </FieldForm>
   );

@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
-import TranslateIcon from '@mui/icons-material/Translate';
-import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
 import mandir from '../assets/mandir.jpg';
 import { tr } from '../core/texts';
-import { PlainIcon } from '../ui/common';
+import { PlainIcon } from '../ui/common/PlainIcon';
+import { translateIcon } from '../ui/common/firstScreenIcons';
+import { addStyleSheet } from '../ui/common/styleSheet';
 import { colours, fontFamily, pt } from '../ui/theme';
+import '../ui/common/plainButton.css';
 
-/** A text button's hover: the theme's main colour at the hover opacity. */
-const LANGUAGE_HOVER = alpha(colours.deepRed, 0.04);
+// A text button's hover: the main colour at 4 % (0x0a of 0xff).
+addStyleSheet(
+  'login-language',
+  `@media (hover: hover) { .login-language:hover { background-color: ${colours.deepRed}0a; } }`,
+);
 
 /** The temple picture with the app's name and the way to the language list. */
 export function LoginHeader({ onLanguage }: { onLanguage: () => void }): ReactNode {
@@ -54,13 +57,13 @@ export function LoginHeader({ onLanguage }: { onLanguage: () => void }): ReactNo
           {tr('app_name')}
         </h1>
       </div>
-      {/* A text button's look on the bare button base: the full button's
-          style rules, built for all its variants and colours, were a good
-          part of this frame's styling on a slow phone. */}
-      <ButtonBase
+      {/* A text button's look on a plain button: the toolkit's buttons
+          built their style rules while this first screen was drawn. */}
+      <button
+        type="button"
+        className="plain-button login-language"
         data-action="language"
         onClick={onLanguage}
-        sx={{ '@media (hover: hover)': { '&:hover': { backgroundColor: LANGUAGE_HOVER } } }}
         style={{
           position: 'absolute',
           top: 'calc(env(safe-area-inset-top) + 4px)',
@@ -80,10 +83,10 @@ export function LoginHeader({ onLanguage }: { onLanguage: () => void }): ReactNo
         }}
       >
         <span style={{ display: 'inherit', alignItems: 'center', marginRight: 8, marginLeft: -4 }}>
-          <PlainIcon icon={TranslateIcon} size={20} />
+          <PlainIcon icon={translateIcon} size={20} />
         </span>
         {tr('language')}
-      </ButtonBase>
+      </button>
     </div>
   );
 }

@@ -1,15 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import BlockIcon from '@mui/icons-material/Block';
-import HourglassTopIcon from '@mui/icons-material/HourglassTop';
-import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
-import type SvgIcon from '@mui/material/SvgIcon';
 import { callApi } from '../core/api/callApi';
 import { pushPage } from '../core/navigation/navigator';
 import { saveSession } from '../core/session/appSession';
 import { tr, type TextKey } from '../core/texts';
-import { dismissToast, lazyView, showToast, useSubmit, whenIdle } from '../ui/common';
+import { dismissToast, showToast } from '../ui/common/toast';
+import { useSubmit } from '../ui/common/useSubmit';
+import { whenIdle } from '../ui/common/whenIdle';
+import { themedLazyView } from '../ui/common/themedLazyView';
+import { blockIcon, hourglassTopIcon, markEmailReadIcon } from '../ui/common/firstScreenIcons';
+import type { IconSource } from '../ui/common/PlainIcon';
 import { colours } from '../ui/theme';
-import { LanguageChooser } from './LanguageChooser';
+import { LanguageChooser, preloadLanguagePage } from './LanguageChooser';
 import { LoginHeader } from './LoginHeader';
 import { ChangeNumberButton, MobileStep, OtpStep } from './LoginFields';
 import {
@@ -25,26 +26,24 @@ import { StatusBlock } from './StatusBlock';
 
 // The join form's labelled fields are code of their own: the first step
 // draws without them, and they are fetched while the member types the number.
-const JoinStep = lazyView(() => import('./JoinStep').then((m) => m.JoinStep));
+const JoinStep = themedLazyView(() => import('./JoinStep').then((m) => m.JoinStep));
 
 const EMPTY_JOIN: JoinRequest = { name: '', fatherName: '', village: '' };
 
 /** The steps where the sign-in only tells where this number stands. */
 type StatusStep = Exclude<LoginStep, 'mobile' | 'otp' | 'unknown'>;
 
-const STATUS_LOOKS: Record<
-  StatusStep,
-  { Icon: typeof SvgIcon; colour: string; title: TextKey; body: TextKey }
-> = {
-  pending: { Icon: HourglassTopIcon, colour: colours.orange, title: 'pending_title', body: 'pending_body' },
-  blocked: { Icon: BlockIcon, colour: colours.deepRed, title: 'pending_title', body: 'blocked_body' },
-  requested: {
-    Icon: MarkEmailReadIcon,
-    colour: colours.green,
-    title: 'requested_title',
-    body: 'requested_body',
-  },
-};
+const STATUS_LOOKS: Record<StatusStep, { icon: IconSource; colour: string; title: TextKey; body: TextKey }> =
+  {
+    pending: { icon: hourglassTopIcon, colour: colours.orange, title: 'pending_title', body: 'pending_body' },
+    blocked: { icon: blockIcon, colour: colours.deepRed, title: 'pending_title', body: 'blocked_body' },
+    requested: {
+      icon: markEmailReadIcon,
+      colour: colours.green,
+      title: 'requested_title',
+      body: 'requested_body',
+    },
+  };
 
 /**
  * The page the root shows while no token is held. It never moves to the
@@ -55,7 +54,14 @@ export function LoginScreen(): ReactNode {
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [join, setJoin] = useState<JoinRequest>(EMPTY_JOIN);
-  useEffect(() => whenIdle(() => void JoinStep.preload()), []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void JoinStep.preload();
+        void preloadLanguagePage();
+      }),
+    [],
+  );
 
   /** A message belongs to the step it was shown on ("Fill in everything." is not news on "Request sent"). */
   function goTo(next: LoginStep): void {
@@ -152,10 +158,10 @@ export function LoginScreen(): ReactNode {
       );
       break;
     default: {
-      const { Icon, colour, title, body } = STATUS_LOOKS[step];
+      const { icon, colour, title, body } = STATUS_LOOKS[step];
       content = (
         <>
-          <StatusBlock icon={<Icon />} colour={colour} title={tr(title)} body={tr(body)} mobile={mobile} />
+          <StatusBlock icon={icon} colour={colour} title={tr(title)} body={tr(body)} mobile={mobile} />
           <ChangeNumberButton onTap={changeNumber} />
         </>
       );

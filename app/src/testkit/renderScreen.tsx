@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import type { LanguageCode, SessionRecord } from '@tave/contract';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach } from 'vitest';
@@ -22,7 +20,8 @@ import { MemberStoreProvider } from '../family/memberStore';
 import { memoryStore } from '../platform';
 import { dismissAllQuestions, dismissToast, loadLazyViews, QuestionHost, ToastHost } from '../ui/common';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
-import { theme } from '../ui/theme';
+import { Themed } from '../ui/muiTheme';
+import { addPageStyles } from '../ui/pageStyles';
 import { fakeApi, type FakeApi } from './fakeApi';
 
 export interface ScreenOptions {
@@ -98,17 +97,19 @@ export async function renderScreen(ui: ReactNode, options: ScreenOptions = {}): 
   // The views the app fetches when first needed are fetched here up front,
   // so a test sees a page or sheet as soon as it opens.
   await loadLazyViews();
+  addPageStyles();
+  // The screen under test gets the toolkit's theme as the shell gives it
+  // its screens; pages, sheets, messages and questions bring their own.
   const view = render(
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
       <VirtuosoMockContext.Provider value={TEST_LIST_SCREEN}>
         <MemberStoreProvider>
-          <NavigatorHost root={ui} />
+          <NavigatorHost root={<Themed>{ui}</Themed>} />
         </MemberStoreProvider>
       </VirtuosoMockContext.Provider>
       <ToastHost />
       <QuestionHost />
-    </ThemeProvider>,
+    </>,
   );
   return { ...view, api, user: userEvent.setup(), stored };
 }

@@ -2,7 +2,8 @@ import { render } from '@testing-library/react';
 import TextField from '@mui/material/TextField';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { expect, test } from 'vitest';
-import { colours, PALETTE_MAINS, theme } from './theme';
+import { PALETTE_MAINS, theme } from './muiTheme';
+import { colours } from './theme';
 
 test.each([
   ['enabled', false],

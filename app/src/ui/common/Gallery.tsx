@@ -1,7 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import Call from '@mui/icons-material/Call';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import Event from '@mui/icons-material/Event';
@@ -15,7 +13,9 @@ import { openSheet } from '../../core/navigation/navigator';
 import { remoteCell, type Shown } from '../../core/remote/remoteCell';
 import { NavigatorHost } from '../navigation/NavigatorHost';
 import { tr } from '../../core/texts';
-import { colours, pt, theme } from '../theme';
+import { Themed } from '../muiTheme';
+import { addPageStyles } from '../pageStyles';
+import { colours, pt } from '../theme';
 import { BigButton } from './BigButton';
 import { CardBox } from './CardBox';
 import { askText, confirmYesNo, QuestionHost } from './questions';
@@ -28,6 +28,8 @@ import { RoundIconButton } from './RoundIconButton';
 import { SectionHeader } from './SectionHeader';
 import { showToast, ToastHost } from './toast';
 import { toastRefreshFailure, useCellView, type RemoteView } from './useRemote';
+
+addPageStyles();
 
 const failed: ApiFailure = { ok: false, data: {}, error: 'network', message: 'timeout' };
 let loads = 0;
@@ -70,8 +72,7 @@ export function Gallery(): ReactNode {
   const pulled = useGalleryRemote(counted);
   const broken = useGalleryRemote(() => Promise.resolve(failed));
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <Themed>
       <NavigatorHost
         root={
           <PageScaffold title={tr('app_name')} onBack={() => undefined}>
@@ -158,6 +159,6 @@ export function Gallery(): ReactNode {
       />
       <ToastHost />
       <QuestionHost />
-    </ThemeProvider>
+    </Themed>
   );
 }

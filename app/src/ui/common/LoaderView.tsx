@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { errorText } from '../../core/texts';
 import { colours } from '../theme';
-import { ErrorPanel, ProgressPanel } from './StatePanels';
+import { LoadErrorView, ProgressPanel } from './StatePanels';
 import type { RemoteView } from './useRemote';
 import { PULL_TRIGGER, usePullToRefresh } from './usePullToRefresh';
 
@@ -100,25 +99,5 @@ export function LoaderView<T>({ remote, children }: LoaderViewProps<T>): ReactNo
         {children(result.value, { reload, scrollParent })}
       </Box>
     </Box>
-  );
-}
-
-export interface LoadErrorViewProps {
-  error: string;
-  message: string;
-  /** The retry is on its way: the button spins and takes no tap. */
-  busy: boolean;
-  onRetry: () => void;
-}
-
-/** The error page of a view that could not show its content, with "Try again". */
-export function LoadErrorView({ error, message, busy, onRetry }: LoadErrorViewProps): ReactNode {
-  return (
-    <ErrorPanel
-      network={error === 'network'}
-      text={errorText(error, message)}
-      busy={busy}
-      onRetry={onRetry}
-    />
   );
 }

@@ -4,6 +4,14 @@ import type SvgIcon from '@mui/material/SvgIcon';
 /** One of the icon package's icons (`@mui/icons-material/...`). */
 export type IconComponent = typeof SvgIcon;
 
+/** An icon's drawing written out, on the package's 24 by 24 grid (`firstScreenIcons`). */
+export interface Drawing {
+  readonly drawing: ReactNode;
+}
+
+/** What a plain icon draws: one of the package's icons, or a drawing written out. */
+export type IconSource = IconComponent | Drawing;
+
 type IconRender = (props: object, ref: null) => ReactElement<{ children?: ReactNode }>;
 
 const drawings = new WeakMap<object, ReactNode>();
@@ -12,7 +20,8 @@ const drawings = new WeakMap<object, ReactNode>();
  * The drawing inside one of the package's icons, read once from the icon
  * itself: each icon renders its path inside the styled icon frame.
  */
-export function drawingOf(icon: IconComponent): ReactNode {
+export function drawingOf(icon: IconSource): ReactNode {
+  if ('drawing' in icon) return icon.drawing;
   if (drawings.has(icon)) return drawings.get(icon);
   const render = (icon as unknown as { type?: { render?: IconRender } }).type?.render;
   const drawing = typeof render === 'function' ? (render({}, null).props.children ?? null) : null;
@@ -21,11 +30,13 @@ export function drawingOf(icon: IconComponent): ReactNode {
 }
 
 export interface PlainIconProps {
-  icon: IconComponent;
+  icon: IconSource;
   /** Width and height: pixels, or any CSS length. */
   size: number | string;
   colour?: string;
   style?: CSSProperties;
+  /** `data-testid` of the drawn element. */
+  testId?: string;
 }
 
 /**
@@ -36,10 +47,12 @@ export function BareIcon({
   icon,
   className,
   style,
+  testId,
 }: {
-  icon: IconComponent;
+  icon: IconSource;
   className?: string;
   style?: CSSProperties;
+  testId?: string;
 }): ReactNode {
   return (
     <svg
@@ -49,6 +62,7 @@ export function BareIcon({
       aria-hidden="true"
       fill="currentColor"
       style={style}
+      data-testid={testId}
     >
       {drawingOf(icon)}
     </svg>
@@ -61,10 +75,11 @@ export function BareIcon({
  * own icon goes through the styling engine each time, which was a good
  * part of drawing a row on a slow phone.
  */
-export function PlainIcon({ icon, size, colour, style }: PlainIconProps): ReactNode {
+export function PlainIcon({ icon, size, colour, style, testId }: PlainIconProps): ReactNode {
   return (
     <BareIcon
       icon={icon}
+      testId={testId}
       style={{
         display: 'inline-block',
         width: size,

@@ -1,6 +1,6 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { reportFault } from './faults';
-import { LoadErrorView } from './LoaderView';
+import { LoadErrorView } from './StatePanels';
 
 interface ScreenBoundaryProps {
   children: ReactNode;

@@ -1,18 +1,16 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import Refresh from '@mui/icons-material/Refresh';
-import WifiOff from '@mui/icons-material/WifiOff';
-import { tr } from '../../core/texts';
+import { errorText, tr } from '../../core/texts';
 import { colours, pt } from '../theme';
 import { BigButton } from './BigButton';
+import { errorOutlineIcon, refreshIcon, wifiOffIcon } from './firstScreenIcons';
+import { PlainIcon } from './PlainIcon';
+import { Spinner } from './Spinner';
 
 /** The whole view waits: a progress circle in the middle. */
 export function ProgressPanel(): ReactNode {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         height: '100%',
         minHeight: 200,
         display: 'flex',
@@ -20,8 +18,8 @@ export function ProgressPanel(): ReactNode {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress sx={{ color: colours.deepRed }} />
-    </Box>
+      <Spinner colour={colours.deepRed} />
+    </div>
   );
 }
 
@@ -36,27 +34,62 @@ export interface ErrorPanelProps {
 /** The whole view failed: what went wrong and "Try again". */
 export function ErrorPanel({ network, text, busy, onRetry }: ErrorPanelProps): ReactNode {
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         height: '100%',
         minHeight: 300,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        p: '28px',
+        padding: '28px',
         textAlign: 'center',
       }}
     >
-      {network ? (
-        <WifiOff data-testid="icon-network" sx={{ fontSize: 64, color: colours.greyBrown }} />
-      ) : (
-        <ErrorOutline data-testid="icon-error" sx={{ fontSize: 64, color: colours.greyBrown }} />
-      )}
-      <Box sx={{ mt: '14px', mb: '18px', fontSize: pt(19), color: colours.body, overflowWrap: 'anywhere' }}>
+      <PlainIcon
+        icon={network ? wifiOffIcon : errorOutlineIcon}
+        testId={network ? 'icon-network' : 'icon-error'}
+        size={64}
+        colour={colours.greyBrown}
+      />
+      <div
+        style={{
+          marginTop: '14px',
+          marginBottom: '18px',
+          fontSize: pt(19),
+          color: colours.body,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {text}
-      </Box>
-      <BigButton icon={<Refresh />} label={tr('retry')} colour={colours.green} busy={busy} onTap={onRetry} />
-    </Box>
+      </div>
+      <BigButton
+        icon={<PlainIcon icon={refreshIcon} size={26} />}
+        label={tr('retry')}
+        colour={colours.green}
+        busy={busy}
+        onTap={onRetry}
+      />
+    </div>
+  );
+}
+
+export interface LoadErrorViewProps {
+  error: string;
+  message: string;
+  /** The retry is on its way: the button spins and takes no tap. */
+  busy: boolean;
+  onRetry: () => void;
+}
+
+/** The error page of a view that could not show its content, with "Try again". */
+export function LoadErrorView({ error, message, busy, onRetry }: LoadErrorViewProps): ReactNode {
+  return (
+    <ErrorPanel
+      network={error === 'network'}
+      text={errorText(error, message)}
+      busy={busy}
+      onRetry={onRetry}
+    />
   );
 }

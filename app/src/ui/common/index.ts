@@ -1,10 +1,5 @@
-export {
-  LoaderView,
-  LoadErrorView,
-  type LoaderContent,
-  type LoaderViewProps,
-  type LoadErrorViewProps,
-} from './LoaderView';
+export { LoaderView, type LoaderContent, type LoaderViewProps } from './LoaderView';
+export { LoadErrorView, type LoadErrorViewProps } from './StatePanels';
 export { ScreenBoundary } from './ScreenBoundary';
 export { onFault, reportFault } from './faults';
 export { showToast, dismissToast, ToastHost } from './toast';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '../../core/texts';
 import { observable, useObservable } from '../../core/observable';
 import { colours } from '../theme';
-import { lazyView } from './lazyView';
+import { themedLazyView } from './themedLazyView';
 
 /** A yes/no question, or a question that wants one line of text (a reason). */
 export type Question =
@@ -90,7 +90,7 @@ export function dismissAllQuestions(): void {
 
 // The dialogs' code is fetched with the signed-in shell (`preloadQuestions`):
 // only its screens ask.
-const QuestionDialog = lazyView(() => import('./QuestionDialog').then((m) => m.QuestionDialog), null);
+const QuestionDialog = themedLazyView(() => import('./QuestionDialog').then((m) => m.QuestionDialog), null);
 
 /** Fetches the dialogs' code, so that the first question shows at once. */
 export const preloadQuestions = QuestionDialog.preload;

@@ -1,12 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import { observable, useObservable } from '../../core/observable';
-import { lazyView } from './lazyView';
+import { themedLazyView } from './themedLazyView';
 import type { ToastState } from './ToastView';
 import { whenIdle } from './whenIdle';
 
 // The message's drawing (the snackbar with its transitions) is code of its
 // own, fetched once the first screen is up: no first screen shows one.
-const ToastView = lazyView(() => import('./ToastView').then((m) => m.ToastView), null);
+const ToastView = themedLazyView(() => import('./ToastView').then((m) => m.ToastView), null);
 
 const current = observable<ToastState | undefined>(undefined);
 let nextId = 1;

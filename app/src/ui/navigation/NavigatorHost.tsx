@@ -1,18 +1,23 @@
 import type { ReactNode } from 'react';
 import { closeLayer, layers } from '../../core/navigation/navigator';
 import { useObservable } from '../../core/observable';
-import { tr } from '../../core/texts';
-import { lazyView } from '../common/lazyView';
-import { PageScaffold } from '../common/PageScaffold';
 import { ScreenBoundary } from '../common/ScreenBoundary';
+import { themedLazyView } from '../common/themedLazyView';
 import { colours } from '../theme';
 
 // The sheets' frame is fetched with the signed-in shell (`preloadSheets`):
 // only its screens open sheets.
-const SheetFrame = lazyView(() => import('./SheetFrame').then((m) => m.SheetFrame), null);
+const SheetFrame = themedLazyView(() => import('./SheetFrame').then((m) => m.SheetFrame), null);
 
 /** Fetches the sheets' frame, so that the first sheet opens at once. */
 export const preloadSheets = SheetFrame.preload;
+
+// A page's body brings the toolkit's theme (and the toolkit): the first
+// screens are drawn without them, and fetch them once idle (`preloadPages`).
+const PageBody = themedLazyView(() => import('./PageBody').then((m) => m.PageBody));
+
+/** Fetches what a page needs around its content, so that the first page opens at once. */
+export const preloadPages = PageBody.preload;
 
 /**
  * Draws the navigator's layers above `root`, which stays alive beneath:
@@ -50,15 +55,7 @@ export function NavigatorHost({ root }: { root: ReactNode }): ReactNode {
               overflow: 'hidden',
             }}
           >
-            <ScreenBoundary
-              frame={(errorPage) => (
-                <PageScaffold title={tr('app_name')} onBack={() => close(undefined)}>
-                  {errorPage}
-                </PageScaffold>
-              )}
-            >
-              {layer.render(close)}
-            </ScreenBoundary>
+            <PageBody onBack={() => close(undefined)}>{layer.render(close)}</PageBody>
           </div>
         );
       })}
