@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import CallIcon from '@mui/icons-material/Call';
 import ChatIcon from '@mui/icons-material/Chat';
 import SearchIcon from '@mui/icons-material/Search';
@@ -7,7 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
-import { LoaderView, openLink, PlainIcon, RoundIconButton } from '../ui/common';
+import { addStyleSheet, BareIcon, LoaderView, openLink, RoundIconButton } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import { callLink, headName, whatsAppLink } from './directory';
 import { directoryEntries, filterEntries, type DirectoryEntry } from './directorySearch';
@@ -21,35 +21,22 @@ const WHATSAPP_TEAL = '#128C7E';
 // Rows are plain elements with fixed inline styles in the card's look: each
 // keystroke draws a new screenful of them, and the styling engine's
 // per-element work was the larger part of a keystroke on a slow phone.
-const greyLine: CSSProperties = {
-  fontSize: pt(15),
-  color: colours.greyBrown,
-  lineHeight: 1.35,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
+// Rows are plain elements with the classes of a fixed stylesheet: a
+// keystroke draws new rows, and each inline style's property-by-property
+// setting was a good part of it on a slow phone.
+addStyleSheet(
+  'directory-rows',
+  `.directory-row-frame{display:flow-root}
+.directory-row{margin:0 12px 10px;padding:12px;border-radius:10px;border:1px solid ${colours.cardBorder};` +
+    `background-color:${colours.white};display:flex;align-items:center;gap:12px}
+.directory-row .text{flex:1;min-width:0}
+.directory-row .name{font-weight:700;font-size:${pt(18)};color:${colours.body};line-height:1.3;overflow-wrap:anywhere}
+.directory-row .line{font-size:${pt(15)};color:${colours.greyBrown};line-height:1.35;white-space:nowrap;` +
+    `overflow:hidden;text-overflow:ellipsis}
+.directory-row .actions{display:flex;flex-shrink:0}
+.directory-row .actions svg{display:inline-block;width:24px;height:24px;flex-shrink:0;user-select:none}`,
+);
 
-const card: CSSProperties = {
-  margin: '0 12px 10px',
-  padding: 12,
-  borderRadius: 10,
-  border: `1px solid ${colours.cardBorder}`,
-  backgroundColor: colours.white,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-};
-
-const nameLine: CSSProperties = {
-  fontWeight: 700,
-  fontSize: pt(18),
-  color: colours.body,
-  lineHeight: 1.3,
-  overflowWrap: 'anywhere',
-};
-
-// A row that stays on screen while the query changes is not drawn again.
 const DirectoryRow = memo(function DirectoryRow({
   entry,
   byId,
@@ -63,24 +50,24 @@ const DirectoryRow = memo(function DirectoryRow({
   const mobile = member.mobile(m);
   return (
     // flow-root keeps the card's margin inside the measured row.
-    <div style={{ display: 'flow-root' }}>
-      <div data-directory-row={member.id(m)} style={card}>
+    <div className="directory-row-frame">
+      <div data-directory-row={member.id(m)} className="directory-row">
         <MemberAvatar member={m} diameter={46} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={nameLine}>{displayName(m)}</div>
-          {head !== undefined ? <div style={greyLine}>{`${tr('head')}: ${head}`}</div> : null}
-          {village !== '' ? <div style={greyLine}>{village}</div> : null}
+        <div className="text">
+          <div className="name">{displayName(m)}</div>
+          {head !== undefined ? <div className="line">{`${tr('head')}: ${head}`}</div> : null}
+          {village !== '' ? <div className="line">{village}</div> : null}
         </div>
         {mobile !== '' ? (
-          <div style={{ display: 'flex', flexShrink: 0 }}>
+          <div className="actions">
             <RoundIconButton
-              icon={<PlainIcon icon={CallIcon} size={24} />}
+              icon={<BareIcon icon={CallIcon} />}
               background={colours.green}
               tooltip={tr('call')}
               onTap={() => void openLink(callLink(mobile))}
             />
             <RoundIconButton
-              icon={<PlainIcon icon={ChatIcon} size={24} />}
+              icon={<BareIcon icon={ChatIcon} />}
               background={WHATSAPP_TEAL}
               tooltip={tr('whatsapp')}
               onTap={() => void openLink(whatsAppLink(mobile))}

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { colours } from '../theme';
+import { addStyleSheet } from './styleSheet';
 
 export interface RoundIconButtonProps {
   icon: ReactNode;
@@ -24,44 +25,24 @@ export const TOOLTIP_STAYS_MS = 1500;
 /** A mouse resting on the button shows it sooner. */
 const TOOLTIP_HOVER_MS = 100;
 
-const frame: CSSProperties = { position: 'relative', display: 'inline-flex', marginLeft: 8, flexShrink: 0 };
-
-function circle(background: string, pressed: boolean): CSSProperties {
-  return {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 11,
+// Plain elements with the classes of a fixed stylesheet: the directory
+// draws two of these on every row with a number, and new rows on every
+// keystroke, where the styling engine's icon button and tooltip were most of
+// the keystroke's cost, and then each inline style's property-by-property
+// setting a good part of what was left.
+addStyleSheet(
+  'round-icon-button',
+  `.round-icon{position:relative;display:inline-flex;margin-left:8px;flex-shrink:0}
+.round-icon>button{display:inline-flex;align-items:center;justify-content:center;padding:11px;` +
     // The 48 px a finger needs, the icon centred in it.
-    minWidth: 48,
-    minHeight: 48,
-    boxSizing: 'border-box',
-    margin: 0,
-    border: 'none',
-    borderRadius: '50%',
-    backgroundColor: background,
-    color: colours.white,
-    cursor: 'pointer',
-    filter: pressed ? 'brightness(0.85)' : undefined,
-    WebkitTapHighlightColor: 'transparent',
-  };
-}
-
-// Under the button and kept inside the screen's right edge, where these buttons sit.
-const bubble: CSSProperties = {
-  position: 'absolute',
-  top: 'calc(100% + 6px)',
-  right: 0,
-  zIndex: 1500,
-  padding: '8px 16px',
-  borderRadius: 4,
-  backgroundColor: 'rgba(97, 97, 97, 0.92)',
-  color: colours.white,
-  fontSize: 14,
-  lineHeight: 1.15,
-  whiteSpace: 'nowrap',
-  pointerEvents: 'none',
-};
+    `min-width:48px;min-height:48px;box-sizing:border-box;margin:0;border:none;border-radius:50%;` +
+    `color:${colours.white};cursor:pointer;-webkit-tap-highlight-color:transparent}
+.round-icon>button.pressed{filter:brightness(0.85)}
+.round-icon>.tip{position:absolute;top:calc(100% + 6px);right:0;z-index:1500;padding:8px 16px;` +
+    // Under the button and kept inside the screen's right edge, where these buttons sit.
+    `border-radius:4px;background-color:rgba(97, 97, 97, 0.92);color:${colours.white};font-size:14px;` +
+    `line-height:1.15;white-space:nowrap;pointer-events:none}`,
+);
 
 function iconAt24(icon: ReactNode): ReactNode {
   if (!isValidElement<{ style?: CSSProperties }>(icon)) return icon;
@@ -116,7 +97,7 @@ export function RoundIconButton({
   };
 
   return (
-    <span style={frame}>
+    <span className="round-icon">
       <button
         type="button"
         aria-label={tooltip}
@@ -131,12 +112,13 @@ export function RoundIconButton({
         }}
         // A long press shows the tooltip, not the system's menu.
         onContextMenu={(event) => event.preventDefault()}
-        style={circle(background, pressed)}
+        className={pressed ? 'pressed' : undefined}
+        style={{ backgroundColor: background }}
       >
         {iconAt24(icon)}
       </button>
       {shown ? (
-        <span role="tooltip" style={bubble}>
+        <span role="tooltip" className="tip">
           {tooltip}
         </span>
       ) : null}
