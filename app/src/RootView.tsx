@@ -6,7 +6,7 @@ import { sessionExpiredHandler } from './core/session/sessionExpiry';
 import { pageLanguage, tr } from './core/texts';
 import { exitApp, followBackStackInBrowser, onBackButton } from './platform';
 import { MemberStoreProvider } from './family/memberStore';
-import { LanguageChooser } from './signin/LanguageChooser';
+import { LanguageChooser, preloadLanguagePage } from './signin/LanguageChooser';
 import { LoginScreen } from './signin/LoginScreen';
 import { dismissAllQuestions, QuestionHost } from './ui/common/questions';
 import { dismissToast, ToastHost } from './ui/common/toast';
@@ -90,11 +90,13 @@ export function RootView(): ReactNode {
   }, [key]);
 
   // Once the first screen is up, the next one's code comes while the member
-  // reads, and with it what a page opened from it needs.
+  // reads, and with it what a page opened from it needs (the language page
+  // opens from the sign-in page and from the Me tab).
   useEffect(() => {
     const next = NEXT_ROOT[choice];
     return whenIdle(() => {
       void preloadPages();
+      void preloadLanguagePage();
       if (next) void preloadRoot(next);
     });
   }, [choice]);

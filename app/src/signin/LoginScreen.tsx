@@ -10,7 +10,7 @@ import { themedLazyView } from '../ui/common/themedLazyView';
 import { blockIcon, hourglassTopIcon, markEmailReadIcon } from '../ui/common/firstScreenIcons';
 import type { IconSource } from '../ui/common/PlainIcon';
 import { colours } from '../ui/theme';
-import { LanguageChooser, preloadLanguagePage } from './LanguageChooser';
+import { LanguageChooser } from './LanguageChooser';
 import { LoginHeader } from './LoginHeader';
 import { ChangeNumberButton, MobileStep, OtpStep } from './LoginFields';
 import {
@@ -54,14 +54,7 @@ export function LoginScreen(): ReactNode {
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [join, setJoin] = useState<JoinRequest>(EMPTY_JOIN);
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void JoinStep.preload();
-        void preloadLanguagePage();
-      }),
-    [],
-  );
+  useEffect(() => whenIdle(() => void JoinStep.preload()), []);
 
   /** A message belongs to the step it was shown on ("Fill in everything." is not news on "Request sent"). */
   function goTo(next: LoginStep): void {
