@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import { displayName, tr } from '../core/texts';
 import { addStyleSheet, LoaderView, openLink, RoundIconButton } from '../ui/common';
 import { iconImage } from '../ui/common/iconImage';
+import { warmStyles } from '../ui/common/styleSheet';
 import { VirtualRows } from '../ui/common/VirtualRows';
 import { colours, pt } from '../ui/theme';
 import { callLink, headName, whatsAppLink } from './directory';
@@ -37,6 +38,15 @@ addStyleSheet(
 .directory-row .actions .icon{width:24px;height:24px;flex-shrink:0;background:0 0/100% 100% no-repeat}
 .directory-row .actions .call{background-image:${iconImage(CallIcon, colours.white)}}
 .directory-row .actions .chat{background-image:${iconImage(ChatIcon, colours.white)}}`,
+);
+
+// This code comes while the Family tab is idle: the cards' pictures are
+// made then, not in the tap that first shows everyone.
+warmStyles(
+  'directory-rows',
+  '<div class="directory-row"><div class="member-avatar" data-avatar="man"></div>' +
+    '<div class="member-avatar" data-avatar="woman"></div>' +
+    '<div class="actions"><span class="icon call"></span><span class="icon chat"></span></div></div>',
 );
 
 const DirectoryRow = memo(function DirectoryRow({

@@ -5,6 +5,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
 import { displayName, tr } from '../core/texts';
 import { addStyleSheet, LoaderView } from '../ui/common';
+import { warmStyles } from '../ui/common/styleSheet';
 import { iconImage } from '../ui/common/iconImage';
 import { VirtualRows } from '../ui/common/VirtualRows';
 import { colours, pt } from '../ui/theme';
@@ -32,7 +33,7 @@ addStyleSheet(
   'tree-rows',
   `.tree-row{display:flex;align-items:center;width:100%;min-height:${ROW_MIN_HEIGHT}px;box-sizing:border-box;` +
     `padding:7px 10px 7px 12px;margin:0;border:none;border-bottom:1px solid ${colours.cardBorder};` +
-    `background:${colours.white};font:inherit;color:inherit;text-align:left}
+    `background:${colours.white};font:inherit;color:inherit;text-align:left;-webkit-tap-highlight-color:transparent}
 .tree-row.top{background:${CREAM}}
 button.tree-row{cursor:pointer}
 .tree-row .icon{flex-shrink:0;background-repeat:no-repeat;background-size:100% 100%}
@@ -48,6 +49,15 @@ button.tree-row{cursor:pointer}
 .tree-row .count{display:flex;align-items:center;margin-left:6px;color:${colours.greyBrown};flex-shrink:0;font-weight:700;font-size:${pt(15)}}
 .tree-row .count::after{content:'';width:1.5rem;height:1.5rem;background:${iconImage(ExpandLessIcon, colours.greyBrown)} 0 0/100% 100% no-repeat}
 .tree-row[aria-expanded="false"] .count::after{transform:scaleY(-1)}`,
+);
+
+// This code comes while the Family tab is idle: the rows' pictures are made
+// then, not in the tap that first shows the tree.
+warmStyles(
+  'tree-rows',
+  '<button class="tree-row" aria-expanded="true"><span class="icon branch"></span><span class="icon clan"></span>' +
+    '<div class="member-avatar" data-avatar="man"></div><div class="member-avatar" data-avatar="woman"></div>' +
+    '<div class="member-avatar" data-avatar="deceased"></div><div class="spouse"></div><span class="count"></span></button>',
 );
 
 function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: string) => void }): ReactNode {
