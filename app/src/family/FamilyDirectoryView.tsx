@@ -1,13 +1,10 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import CallIcon from '@mui/icons-material/Call';
 import ChatIcon from '@mui/icons-material/Chat';
-import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { displayName, tr } from '../core/texts';
 import { addStyleSheet, LoaderView, openLink, RoundIconButton } from '../ui/common';
 import { iconImage } from '../ui/common/iconImage';
+import { SearchField } from '../ui/common/SearchField';
 import { warmStyles } from '../ui/common/styleSheet';
 import { VirtualRows } from '../ui/common/VirtualRows';
 import { colours, pt } from '../ui/theme';
@@ -27,7 +24,8 @@ const WHATSAPP_TEAL = '#128C7E';
 // a slow phone. Their icons are background images for the same reason.
 addStyleSheet(
   'directory-rows',
-  `.directory-row-frame{display:flow-root}
+  `.directory-search{position:sticky;top:0;z-index:1;background-color:${colours.page};padding:12px 12px 10px}
+.directory-row-frame{display:flow-root}
 .directory-row{margin:0 12px 10px;padding:12px;border-radius:10px;border:1px solid ${colours.cardBorder};` +
     `background-color:${colours.white};display:flex;align-items:center;gap:12px}
 .directory-row .text{flex:1;min-width:0}
@@ -93,47 +91,14 @@ const DirectoryRow = memo(function DirectoryRow({
 
 /**
  * The search box keeps what is typed itself and only reports it, so a
- * keystroke draws the list again and not the field with its adornments.
+ * keystroke draws the list again and not the field.
  */
 const SearchBox = memo(
   function SearchBox({ initial, onQuery }: { initial: string; onQuery: (text: string) => void }): ReactNode {
     return (
-      <Box
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          bgcolor: colours.page,
-          px: '12px',
-          pt: '12px',
-          pb: '10px',
-        }}
-      >
-        <TextField
-          id="directory-search"
-          type="search"
-          placeholder={tr('search')}
-          defaultValue={initial}
-          onChange={(e) => onQuery(e.target.value)}
-          // The browser's own clear cross, in the page's colours instead of its blue.
-          sx={{ '& input::-webkit-search-cancel-button': { filter: 'grayscale(1)', cursor: 'pointer' } }}
-          slotProps={{
-            htmlInput: {
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              enterKeyHint: 'search',
-              'aria-label': tr('search'),
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon sx={{ color: colours.greyBrown }} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      </Box>
+      <div className="directory-search">
+        <SearchField id="directory-search" label={tr('search')} initial={initial} onText={onQuery} />
+      </div>
     );
   },
   // `initial` is the field's text when first drawn only: what is typed
@@ -169,7 +134,7 @@ function DirectoryList({
   const entries = useMemo(() => directoryEntries(list.members), [list.members]);
   const shown = useMemo(() => filterEntries(entries, query), [entries, query]);
   return (
-    <Box data-view="all_family">
+    <div data-view="all_family">
       <SearchBox initial={query} onQuery={setQuery} />
       {scrollParent ? (
         <VirtualRows
@@ -182,7 +147,7 @@ function DirectoryList({
           firstViewHeight={viewHeight.current ?? window.innerHeight}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }
 

@@ -24,11 +24,11 @@ function List({ items, view = 500 }: { items: readonly string[]; view?: number }
 const drawn = () => Array.from(document.querySelectorAll('[data-row]')).map((e) => e.textContent);
 
 describe('a long list', () => {
-  test('draws the rows of the view and 200 pixels beyond, with the space of the rest below', () => {
+  test('draws the rows of the view and 100 pixels beyond, with the space of the rest below', () => {
     const { container } = render(<List items={names(1000)} />);
-    expect(drawn()).toEqual(names(14));
+    expect(drawn()).toEqual(names(12));
     const list = container.firstElementChild as HTMLElement;
-    expect(list).toHaveStyle({ paddingTop: '0px', paddingBottom: `${(1000 - 14) * 50 + 24}px` });
+    expect(list).toHaveStyle({ paddingTop: '0px', paddingBottom: `${(1000 - 12) * 50 + 24}px` });
   });
 
   test('a short list is drawn whole', () => {
@@ -86,13 +86,13 @@ describe('measured rows', () => {
     const all = names(1000);
     const { container, rerender } = render(<List items={all} />);
     laidOut(() => 100);
-    expect(drawn()).toEqual(names(7));
+    expect(drawn()).toEqual(names(6));
     const list = container.firstElementChild as HTMLElement;
-    expect(list).toHaveStyle({ paddingBottom: `${(1000 - 7) * 100 + 24}px` });
+    expect(list).toHaveStyle({ paddingBottom: `${(1000 - 6) * 100 + 24}px` });
     // Rows 1 to 3 go: the rows drawn below them were never measured, and take
     // the height last measured for their shape.
     rerender(<List items={all.filter((name) => !['row 1', 'row 2', 'row 3'].includes(name))} />);
-    expect(drawn()).toEqual(['row 0', 'row 4', 'row 5', 'row 6', 'row 7', 'row 8', 'row 9']);
+    expect(drawn()).toEqual(['row 0', 'row 4', 'row 5', 'row 6', 'row 7', 'row 8']);
   });
 
   test('a hidden view (heights of 0) keeps the heights measured before', () => {
@@ -100,6 +100,6 @@ describe('measured rows', () => {
     render(<List items={names(1000)} />);
     laidOut(() => 100);
     laidOut(() => 0);
-    expect(drawn()).toEqual(names(7));
+    expect(drawn()).toEqual(names(6));
   });
 });

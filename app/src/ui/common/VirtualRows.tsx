@@ -89,7 +89,7 @@ export function VirtualRows<T>({
   render,
   scrollParent,
   firstViewHeight,
-  overscan = 200,
+  overscan = 100,
   tail = 0,
 }: VirtualRowsProps<T>): ReactNode {
   const fixedHeight = useContext(ListViewHeight);
