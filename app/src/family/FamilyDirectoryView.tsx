@@ -1,13 +1,12 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import CallIcon from '@mui/icons-material/Call';
 import ChatIcon from '@mui/icons-material/Chat';
-import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
-import { addStyleSheet, BareIcon, LoaderView, openLink, RoundIconButton } from '../ui/common';
+import { addStyleSheet, LoaderView, openLink, RoundIconButton } from '../ui/common';
+import { iconImage } from '../ui/common/iconImage';
+import { SearchField } from '../ui/common/SearchField';
+import { warmStyles } from '../ui/common/styleSheet';
+import { VirtualRows } from '../ui/common/VirtualRows';
 import { colours, pt } from '../ui/theme';
 import { callLink, headName, whatsAppLink } from './directory';
 import { directoryEntries, filterEntries, type DirectoryEntry } from './directorySearch';
@@ -15,18 +14,18 @@ import { MemberAvatar } from './MemberAvatar';
 import { member } from './memberRecord';
 import { useMembers, type MemberList } from './memberStore';
 import type { MembersById } from './relations';
+import { viewHeight } from './viewHeight';
 
 const WHATSAPP_TEAL = '#128C7E';
 
-// Rows are plain elements with fixed inline styles in the card's look: each
-// keystroke draws a new screenful of them, and the styling engine's
-// per-element work was the larger part of a keystroke on a slow phone.
 // Rows are plain elements with the classes of a fixed stylesheet: a
-// keystroke draws new rows, and each inline style's property-by-property
-// setting was a good part of it on a slow phone.
+// keystroke draws new rows, and the styling engine's per-element work, then
+// each inline style's property-by-property setting, was a good part of it on
+// a slow phone. Their icons are background images for the same reason.
 addStyleSheet(
   'directory-rows',
-  `.directory-row-frame{display:flow-root}
+  `.directory-search{position:sticky;top:0;z-index:1;background-color:${colours.page};padding:12px 12px 10px}
+.directory-row-frame{display:flow-root}
 .directory-row{margin:0 12px 10px;padding:12px;border-radius:10px;border:1px solid ${colours.cardBorder};` +
     `background-color:${colours.white};display:flex;align-items:center;gap:12px}
 .directory-row .text{flex:1;min-width:0}
@@ -34,7 +33,18 @@ addStyleSheet(
 .directory-row .line{font-size:${pt(15)};color:${colours.greyBrown};line-height:1.35;white-space:nowrap;` +
     `overflow:hidden;text-overflow:ellipsis}
 .directory-row .actions{display:flex;flex-shrink:0}
-.directory-row .actions svg{display:inline-block;width:24px;height:24px;flex-shrink:0;user-select:none}`,
+.directory-row .actions .icon{width:24px;height:24px;flex-shrink:0;background:0 0/100% 100% no-repeat}
+.directory-row .actions .call{background-image:${iconImage(CallIcon, colours.white)}}
+.directory-row .actions .chat{background-image:${iconImage(ChatIcon, colours.white)}}`,
+);
+
+// This code comes while the Family tab is idle: the cards' pictures are
+// made then, not in the tap that first shows everyone.
+warmStyles(
+  'directory-rows',
+  '<div class="directory-row"><div class="member-avatar" data-avatar="man"></div>' +
+    '<div class="member-avatar" data-avatar="woman"></div>' +
+    '<div class="actions"><span class="icon call"></span><span class="icon chat"></span></div></div>',
 );
 
 const DirectoryRow = memo(function DirectoryRow({
@@ -61,13 +71,13 @@ const DirectoryRow = memo(function DirectoryRow({
         {mobile !== '' ? (
           <div className="actions">
             <RoundIconButton
-              icon={<BareIcon icon={CallIcon} />}
+              icon={<span className="icon call" />}
               background={colours.green}
               tooltip={tr('call')}
               onTap={() => void openLink(callLink(mobile))}
             />
             <RoundIconButton
-              icon={<BareIcon icon={ChatIcon} />}
+              icon={<span className="icon chat" />}
               background={WHATSAPP_TEAL}
               tooltip={tr('whatsapp')}
               onTap={() => void openLink(whatsAppLink(mobile))}
@@ -81,54 +91,31 @@ const DirectoryRow = memo(function DirectoryRow({
 
 /**
  * The search box keeps what is typed itself and only reports it, so a
- * keystroke draws the list again and not the field with its adornments.
+ * keystroke draws the list again and not the field.
  */
-const SearchBox = memo(function SearchBox({
-  initial,
-  onQuery,
-}: {
-  initial: string;
-  onQuery: (text: string) => void;
-}): ReactNode {
-  return (
-    <Box
-      sx={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 1,
-        bgcolor: colours.page,
-        px: '12px',
-        pt: '12px',
-        pb: '10px',
-      }}
-    >
-      <TextField
-        id="directory-search"
-        type="search"
-        placeholder={tr('search')}
-        defaultValue={initial}
-        onChange={(e) => onQuery(e.target.value)}
-        // The browser's own clear cross, in the page's colours instead of its blue.
-        sx={{ '& input::-webkit-search-cancel-button': { filter: 'grayscale(1)', cursor: 'pointer' } }}
-        slotProps={{
-          htmlInput: {
-            autoCapitalize: 'none',
-            autoCorrect: 'off',
-            enterKeyHint: 'search',
-            'aria-label': tr('search'),
-          },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon sx={{ color: colours.greyBrown }} />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-    </Box>
-  );
-});
+const SearchBox = memo(
+  function SearchBox({ initial, onQuery }: { initial: string; onQuery: (text: string) => void }): ReactNode {
+    return (
+      <div className="directory-search">
+        <SearchField id="directory-search" label={tr('search')} initial={initial} onText={onQuery} />
+      </div>
+    );
+  },
+  // `initial` is the field's text when first drawn only: what is typed
+  // changes it on every keystroke, and must not draw the field again.
+  (before, now) => before.onQuery === now.onQuery,
+);
+
+/** The least height of a card with its margin (one line of text, no buttons). */
+const CARD_MIN_HEIGHT = 80;
+const keyOfEntry = (entry: DirectoryEntry): string => entry.key;
+/** Cards are as tall as each other for the same lines under the name (and a long name's second line). */
+const shapeOfEntry = (entry: DirectoryEntry, byId: MembersById): string => {
+  const m = entry.member;
+  const head = headName(m, byId) !== undefined ? 'head' : '';
+  const village = member.village(m) !== '' ? 'village' : '';
+  return `${head}/${village}/${member.mobile(m) !== '' ? 'buttons' : ''}`;
+};
 
 /**
  * The list and its query. The typed text lives here, below the loader: it
@@ -147,21 +134,20 @@ function DirectoryList({
   const entries = useMemo(() => directoryEntries(list.members), [list.members]);
   const shown = useMemo(() => filterEntries(entries, query), [entries, query]);
   return (
-    <Box data-view="all_family">
+    <div data-view="all_family">
       <SearchBox initial={query} onQuery={setQuery} />
       {scrollParent ? (
-        <Virtuoso
-          customScrollParent={scrollParent}
-          data={shown}
-          computeItemKey={(_index, entry) => entry.key}
-          itemContent={(_index, entry) => <DirectoryRow entry={entry} byId={list.byId} />}
-          increaseViewportBy={100}
-          // A typical card's height, as in the tree: no first pass to measure one.
-          defaultItemHeight={90}
-          skipAnimationFrameInResizeObserver
+        <VirtualRows
+          items={shown}
+          keyOf={keyOfEntry}
+          shapeOf={(entry) => shapeOfEntry(entry, list.byId)}
+          guess={CARD_MIN_HEIGHT}
+          render={(entry) => <DirectoryRow entry={entry} byId={list.byId} />}
+          scrollParent={scrollParent}
+          firstViewHeight={viewHeight.current ?? window.innerHeight}
         />
       ) : null}
-    </Box>
+    </div>
   );
 }
 

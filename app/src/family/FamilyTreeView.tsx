@@ -1,12 +1,13 @@
-import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import SubdirectoryArrowRightIcon from '@mui/icons-material/SubdirectoryArrowRight';
-import { Virtuoso } from 'react-virtuoso';
 import { displayName, tr } from '../core/texts';
-import { addStyleSheet, BareIcon, LoaderView } from '../ui/common';
+import { addStyleSheet, LoaderView } from '../ui/common';
+import { warmStyles } from '../ui/common/styleSheet';
+import { iconImage } from '../ui/common/iconImage';
+import { VirtualRows } from '../ui/common/VirtualRows';
 import { colours, pt } from '../ui/theme';
 import { flatTreeOf, toggleFold, visibleRows, type TreeRow } from './familyTree';
 import { MemberAvatar } from './MemberAvatar';
@@ -15,7 +16,7 @@ import { useMembers } from './memberStore';
 import { ROSE } from './RelationIcon';
 import { viewHeight } from './viewHeight';
 
-/** The least height of a row (one line, no spouse): a first screenful counted with it never falls short. */
+/** The least height of a row (one line, no spouse): rows drawn before any is measured never fall short of the view. */
 const ROW_MIN_HEIGHT = 48;
 const CREAM = '#FDF0C4';
 const NAME_DARK = '#2A1512';
@@ -23,26 +24,40 @@ const NAME_DARK = '#2A1512';
 // Rows are plain elements with classes of a fixed stylesheet: thousands of
 // them are drawn and redrawn while folding, and both the styling engine's
 // per-element work and an inline style's property-by-property setting
-// showed as the larger part of a fold on a slow phone.
+// showed as the larger part of a fold on a slow phone. Their icons are
+// background images for the same reason: an SVG element each was a quarter
+// of a fold's time. The folded arrow is the open one upside down (the two
+// icons are mirror images): a picture used for the first time costs a fold
+// the making of its image.
 addStyleSheet(
   'tree-rows',
   `.tree-row{display:flex;align-items:center;width:100%;min-height:${ROW_MIN_HEIGHT}px;box-sizing:border-box;` +
     `padding:7px 10px 7px 12px;margin:0;border:none;border-bottom:1px solid ${colours.cardBorder};` +
-    `background:${colours.white};font:inherit;color:inherit;text-align:left}
+    `background:${colours.white};font:inherit;color:inherit;text-align:left;-webkit-tap-highlight-color:transparent}
 .tree-row.top{background:${CREAM}}
 button.tree-row{cursor:pointer}
-.tree-row svg{display:inline-block;flex-shrink:0;user-select:none}
-.tree-row .branch{width:20px;height:20px;color:${colours.orange};margin-right:6px}
-.tree-row .clan{width:28px;height:28px;color:${colours.darkRed}}
+.tree-row .icon{flex-shrink:0;background-repeat:no-repeat;background-size:100% 100%}
+.tree-row .branch{width:20px;height:20px;margin-right:6px;background-image:${iconImage(SubdirectoryArrowRightIcon, colours.orange)}}
+.tree-row .clan{width:28px;height:28px;background-image:${iconImage(AccountTreeIcon, colours.darkRed)}}
 .tree-row .text{flex:1;min-width:0;margin-left:10px}
 .tree-row .name{font-size:${pt(17)};font-weight:600;color:${NAME_DARK};line-height:1.3;overflow-wrap:anywhere}
 .tree-row.top .name{font-size:${pt(18)};font-weight:800}
 .tree-row .name.late{color:${colours.greyBrown}}
 .tree-row .spouse{display:flex;align-items:center;gap:4px;margin-top:1px}
-.tree-row .spouse svg{width:14px;height:14px;color:${ROSE}}
+.tree-row .spouse::before{content:'';width:14px;height:14px;flex-shrink:0;background:${iconImage(FavoriteIcon, ROSE)} 0 0/100% 100% no-repeat}
 .tree-row .spouse span{font-size:${pt(15)};color:${colours.greyBrown};line-height:1.3;min-width:0}
 .tree-row .count{display:flex;align-items:center;margin-left:6px;color:${colours.greyBrown};flex-shrink:0;font-weight:700;font-size:${pt(15)}}
-.tree-row .count svg{width:1.5rem;height:1.5rem}`,
+.tree-row .count::after{content:'';width:1.5rem;height:1.5rem;background:${iconImage(ExpandLessIcon, colours.greyBrown)} 0 0/100% 100% no-repeat}
+.tree-row[aria-expanded="false"] .count::after{transform:scaleY(-1)}`,
+);
+
+// This code comes while the Family tab is idle: the rows' pictures are made
+// then, not in the tap that first shows the tree.
+warmStyles(
+  'tree-rows',
+  '<button class="tree-row" aria-expanded="true"><span class="icon branch"></span><span class="icon clan"></span>' +
+    '<div class="member-avatar" data-avatar="man"></div><div class="member-avatar" data-avatar="woman"></div>' +
+    '<div class="member-avatar" data-avatar="deceased"></div><div class="spouse"></div><span class="count"></span></button>',
 );
 
 function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: string) => void }): ReactNode {
@@ -52,27 +67,17 @@ function TreeRowContent({ row, onToggle }: { row: TreeRow; onToggle: (path: stri
   const children = node.children.length;
   const content = (
     <>
-      {depth > 0 ? <BareIcon icon={SubdirectoryArrowRightIcon} className="branch" /> : null}
-      {person ? (
-        <MemberAvatar member={person} diameter={34} />
-      ) : (
-        <BareIcon icon={AccountTreeIcon} className="clan" />
-      )}
+      {depth > 0 ? <span className="icon branch" /> : null}
+      {person ? <MemberAvatar member={person} diameter={34} /> : <span className="icon clan" />}
       <div className="text">
         <div className={late ? 'name late' : 'name'}>{late ? `${tr('late')} ${node.label}` : node.label}</div>
         {node.spouse ? (
           <div className="spouse">
-            <BareIcon icon={FavoriteIcon} />
             <span>{displayName(node.spouse)}</span>
           </div>
         ) : null}
       </div>
-      {children > 0 ? (
-        <span className="count">
-          {children}
-          <BareIcon icon={row.folded ? ExpandMoreIcon : ExpandLessIcon} />
-        </span>
-      ) : null}
+      {children > 0 ? <span className="count">{children}</span> : null}
     </>
   );
   const className = depth === 0 ? 'tree-row top' : 'tree-row';
@@ -116,19 +121,10 @@ const TreeRowView = memo(
     a.row.node.children.length === b.row.node.children.length,
 );
 
-/**
- * Rows that fill the view area at the least; the list trims what lies
- * beyond once it has measured. The area's height is the one last laid out
- * (the window's before that): asking the page for a size while a tap's
- * changes wait for layout would lay the page out first.
- */
-function firstScreenful(): number {
-  return Math.ceil((viewHeight.current ?? window.innerHeight) / ROW_MIN_HEIGHT);
-}
-
-// Plain: a style rule made at the first drawing would restyle the whole page.
-const FOOTER: CSSProperties = { height: 24 };
-const Footer = () => <div style={FOOTER} />;
+/** Rows are as tall as each other but for a spouse's line (and a long name's second line). */
+const shapeOfRow = (row: TreeRow): string =>
+  row.depth === 0 ? (row.node.spouse ? 'top+spouse' : 'top') : row.node.spouse ? 'spouse' : 'single';
+const keyOfRow = (row: TreeRow): string => row.key;
 
 function TreeList({
   members,
@@ -148,22 +144,18 @@ function TreeList({
   if (!scrollParent) return null;
   return (
     <div data-view="tree">
-      <Virtuoso
-        customScrollParent={scrollParent}
-        data={rows}
-        // Rows below a fold keep their keys: they move, they are not drawn anew.
-        computeItemKey={(_index, row) => row.key}
-        itemContent={(_index, row) => <TreeRowView row={row} onToggle={onToggle} />}
-        components={{ Footer }}
-        increaseViewportBy={100}
-        // A typical row's height: the list draws a screenful at once instead
-        // of one row first to measure (every row is still measured as drawn).
-        defaultItemHeight={52}
-        // The first screenful is drawn with the list itself, before it has
-        // measured its viewport: otherwise the rows wait for that
-        // measurement and cost a second pass of drawing and layout.
-        initialItemCount={Math.min(rows.length, firstScreenful())}
-        skipAnimationFrameInResizeObserver
+      <VirtualRows
+        items={rows}
+        keyOf={keyOfRow}
+        shapeOf={shapeOfRow}
+        guess={ROW_MIN_HEIGHT}
+        render={(row) => <TreeRowView row={row} onToggle={onToggle} />}
+        scrollParent={scrollParent}
+        // The area's height as last laid out (the window's before that):
+        // asking the page for a size while a tap's changes wait for layout
+        // would lay the page out first.
+        firstViewHeight={viewHeight.current ?? window.innerHeight}
+        tail={24}
       />
     </div>
   );

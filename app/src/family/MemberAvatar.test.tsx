@@ -15,10 +15,17 @@ describe('MemberAvatar', () => {
     expect(avatarLook(member)).toBe(look);
   });
 
-  test('the circle has the given diameter and the icon six tenths of it', () => {
+  test("the circle has the given diameter and the look's icon, in its colour, six tenths of it", () => {
     const { container } = render(<MemberAvatar member={{ gender: 'F' }} diameter={64} />);
     const circle = container.querySelector('[data-avatar="woman"]');
-    expect(circle).toHaveStyle({ width: '64px', height: '64px', backgroundColor: '#FBE3EC' });
-    expect(circle?.querySelector('svg')).toHaveStyle({ width: '38.4px', height: '38.4px', color: '#B0306A' });
+    expect(circle).toHaveStyle({
+      width: '64px',
+      height: '64px',
+      backgroundColor: '#FBE3EC',
+      backgroundSize: '60% 60%',
+    });
+    expect(decodeURIComponent(getComputedStyle(circle as Element).backgroundImage)).toContain(
+      'fill="#B0306A"',
+    );
   });
 });

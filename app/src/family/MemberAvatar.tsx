@@ -1,7 +1,7 @@
 import Face3Icon from '@mui/icons-material/Face3';
 import Face6Icon from '@mui/icons-material/Face6';
 import LocalFloristIcon from '@mui/icons-material/LocalFlorist';
-import { BareIcon } from '../ui/common/PlainIcon';
+import { iconImage } from '../ui/common/iconImage';
 import { addStyleSheet } from '../ui/common/styleSheet';
 import { colours } from '../ui/theme';
 import { isDeceased, isWoman, type MemberRec } from './memberRecord';
@@ -23,27 +23,23 @@ export function avatarLook(member: MemberRec): AvatarLook {
 addStyleSheet(
   'member-avatar',
   [
-    '.member-avatar{border-radius:50%;display:flex;align-items:center;justify-content:center}',
-    '.member-avatar>svg{display:inline-block;flex-shrink:0;user-select:none}',
+    // The icon six tenths of the circle, in its middle.
+    '.member-avatar{border-radius:50%;background-position:center;background-size:60% 60%;background-repeat:no-repeat}',
     ...Object.entries(LOOKS).map(
-      ([look, { circle, colour }]) =>
-        `.member-avatar[data-avatar="${look}"]{background-color:${circle}}` +
-        `.member-avatar[data-avatar="${look}"]>svg{color:${colour}}`,
+      ([look, { circle, icon, colour }]) =>
+        `.member-avatar[data-avatar="${look}"]{background-color:${circle};background-image:${iconImage(icon, colour)}}`,
     ),
   ].join('\n'),
 );
 
 export function MemberAvatar({ member, diameter }: { member: MemberRec; diameter: number }) {
-  const look = avatarLook(member);
-  const icon = diameter * 0.6;
-  // A class and the sizes only: the tree and the directory draw hundreds of these while scrolling.
+  // One element, a class and the sizes: the tree and the directory draw
+  // hundreds of these while scrolling.
   return (
     <div
       className="member-avatar"
-      data-avatar={look}
+      data-avatar={avatarLook(member)}
       style={{ width: diameter, height: diameter, minWidth: diameter }}
-    >
-      <BareIcon icon={LOOKS[look].icon} style={{ width: icon, height: icon }} />
-    </div>
+    />
   );
 }

@@ -65,8 +65,14 @@ function fakeTab(startState: unknown = null) {
   };
 }
 
-/** Lets queued microtasks and the tab's traversals run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * Lets queued microtasks and the tab's traversals run. A traversal can start
+ * another (the app stepping back down), each in a task of its own: one wait
+ * could end between the two on a busy machine.
+ */
+const settle = async () => {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 5));
+};
 
 let stop: () => void = () => undefined;
 function follow(tab: ReturnType<typeof fakeTab>): void {

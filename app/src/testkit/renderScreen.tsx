@@ -3,6 +3,7 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { LanguageCode, SessionRecord } from '@tave/contract';
 import { VirtuosoMockContext } from 'react-virtuoso';
+import { ListViewHeight } from '../ui/common/VirtualRows';
 import { afterEach } from 'vitest';
 import { resetApiSettings, setSessionExpiredHandler } from '../core/api/callApi';
 import { lookupCache, type LookupCache } from '../core/lookups/lookupCache';
@@ -103,9 +104,11 @@ export async function renderScreen(ui: ReactNode, options: ScreenOptions = {}): 
   const view = render(
     <>
       <VirtuosoMockContext.Provider value={TEST_LIST_SCREEN}>
-        <MemberStoreProvider>
-          <NavigatorHost root={<Themed>{ui}</Themed>} />
-        </MemberStoreProvider>
+        <ListViewHeight.Provider value={TEST_LIST_SCREEN.viewportHeight}>
+          <MemberStoreProvider>
+            <NavigatorHost root={<Themed>{ui}</Themed>} />
+          </MemberStoreProvider>
+        </ListViewHeight.Provider>
       </VirtuosoMockContext.Provider>
       <ToastHost />
       <QuestionHost />

@@ -1,0 +1,192 @@
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { RowTops, rowWindow } from './rowWindow';
+
+/**
+ * The height of the view a list scrolls in, where nothing is laid out (the
+ * screen tests): the list then draws the rows of that much view.
+ */
+export const ListViewHeight = createContext<number | undefined>(undefined);
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  /** The same row keeps its key (and so its drawn element and its measured height) across lists. */
+  keyOf: (item: T) => string;
+  /**
+   * Rows of one shape are as tall as each other: a row never measured is
+   * given the last height measured for its shape, else `guess`.
+   */
+  shapeOf: (item: T) => string;
+  guess: number;
+  render: (item: T) => ReactNode;
+  /** The element that scrolls; the list may sit below other content in it. */
+  scrollParent: HTMLElement;
+  /** The view's height before it was measured, for the first rows drawn. */
+  firstViewHeight: number;
+  /** Pixels drawn beyond each edge of the view. */
+  overscan?: number;
+  /** Space below the last row. */
+  tail?: number;
+}
+
+interface View {
+  /** The top of the view, in pixels from the top of the list. */
+  top: number;
+  height: number;
+}
+
+interface Sizes {
+  byKey: Map<string, number>;
+  byShape: Map<string, number>;
+  /** The sum of the heights in `byKey`, for a typical row's height. */
+  total: number;
+  rowOf: WeakMap<Element, { key: string; shape: string }>;
+}
+
+type Watch = (element: HTMLElement, key: string, shape: string) => () => void;
+
+const RowBox = memo(function RowBox({
+  rowKey,
+  shape,
+  watch,
+  children,
+}: {
+  rowKey: string;
+  shape: string;
+  watch: Watch;
+  children: ReactNode;
+}): ReactNode {
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => (el ? watch(el, rowKey, shape) : undefined),
+    [watch, rowKey, shape],
+  );
+  return <div ref={ref}>{children}</div>;
+});
+
+/**
+ * A long list that draws only the rows in and near the view, in the page's
+ * flow between two spaces that stand for the rest.
+ *
+ * Heights are remembered by row key, so a list that changes (a fold, a
+ * search) draws its rows at once in the right places and nothing is drawn
+ * twice to measure it. Sizes are only read where the browser has laid the
+ * page out already (a resize observer, a scroll): asking for one while a
+ * tap's changes wait would lay the page out an extra time.
+ */
+export function VirtualRows<T>({
+  items,
+  keyOf,
+  shapeOf,
+  guess,
+  render,
+  scrollParent,
+  firstViewHeight,
+  overscan = 100,
+  tail = 0,
+}: VirtualRowsProps<T>): ReactNode {
+  const fixedHeight = useContext(ListViewHeight);
+  const sizes = useRef<Sizes | null>(null);
+  sizes.current ??= { byKey: new Map(), byShape: new Map(), total: 0, rowOf: new WeakMap() };
+  const [view, setView] = useState<View>(() => ({ top: 0, height: fixedHeight ?? firstViewHeight }));
+  // Bumped when a measured height differs from the one the rows were placed with.
+  const [measured, setMeasured] = useState(0);
+  const placed = useRef<{ items: readonly T[]; measured: number; tops: RowTops } | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  const rowObserver = useRef<ResizeObserver | null>(null);
+
+  const watch = useCallback<Watch>((element, key, shape) => {
+    const known = sizes.current;
+    if (!known || typeof ResizeObserver !== 'function') return () => undefined;
+    rowObserver.current ??= new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const row = known.rowOf.get(entry.target);
+        const height = entry.contentRect.height;
+        // A hidden view reports nothing worth keeping.
+        if (!row || height <= 0) continue;
+        known.byShape.set(row.shape, height);
+        const before = known.byKey.get(row.key);
+        if (before !== height) {
+          known.byKey.set(row.key, height);
+          known.total += height - (before ?? 0);
+          changed = true;
+        }
+      }
+      if (changed) setMeasured((n) => n + 1);
+    });
+    const observer = rowObserver.current;
+    known.rowOf.set(element, { key, shape });
+    observer.observe(element);
+    return () => {
+      observer.unobserve(element);
+      known.rowOf.delete(element);
+    };
+  }, []);
+
+  useEffect(() => () => rowObserver.current?.disconnect(), []);
+
+  useEffect(() => {
+    if (fixedHeight !== undefined || typeof ResizeObserver !== 'function') return;
+    const follow = () => {
+      const el = list.current;
+      if (!el) return;
+      const height = scrollParent.clientHeight;
+      if (height <= 0) return;
+      const offset = el.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top;
+      const top = -offset;
+      setView((now) => (now.top === top && now.height === height ? now : { top, height }));
+    };
+    // The observer's first call comes once the view is laid out.
+    const observer = new ResizeObserver(follow);
+    observer.observe(scrollParent);
+    scrollParent.addEventListener('scroll', follow, { passive: true });
+    return () => {
+      observer.disconnect();
+      scrollParent.removeEventListener('scroll', follow);
+    };
+  }, [scrollParent, fixedHeight]);
+
+  const known = sizes.current;
+  if (placed.current?.items !== items || placed.current.measured !== measured) {
+    const heightAt = (index: number): number => {
+      const item = items[index] as T;
+      return known.byKey.get(keyOf(item)) ?? known.byShape.get(shapeOf(item)) ?? guess;
+    };
+    placed.current = { items, measured, tops: new RowTops(items.length, heightAt) };
+  }
+  const typical = known.byKey.size > 0 ? known.total / known.byKey.size : guess;
+  const shown = rowWindow(
+    placed.current.tops,
+    view.top - overscan,
+    view.top + view.height + overscan,
+    typical,
+  );
+  const rows: ReactNode[] = [];
+  for (let i = shown.start; i < shown.end; i++) {
+    const item = items[i] as T;
+    const key = keyOf(item);
+    rows.push(
+      <RowBox key={key} rowKey={key} shape={shapeOf(item)} watch={watch}>
+        {render(item)}
+      </RowBox>,
+    );
+  }
+  return (
+    <div
+      ref={list}
+      // The spaces change as rows come and go: the browser must not move
+      // the scroll position to keep a row in place.
+      style={{ paddingTop: shown.before, paddingBottom: shown.after + tail, overflowAnchor: 'none' }}
+    >
+      {rows}
+    </div>
+  );
+}
