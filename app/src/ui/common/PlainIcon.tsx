@@ -40,46 +40,19 @@ export interface PlainIconProps {
 }
 
 /**
- * An icon of the package as a bare SVG element, sized and coloured by its
- * class or style alone: for rows that take their looks from a stylesheet.
+ * An icon drawn as a plain SVG element with inline styles, without the
+ * toolkit: for what is drawn before the toolkit is loaded (the first
+ * screens, the state panels), where the package's own icon would bring the
+ * styling engine with it.
  */
-export function BareIcon({
-  icon,
-  className,
-  style,
-  testId,
-}: {
-  icon: IconSource;
-  className?: string;
-  style?: CSSProperties;
-  testId?: string;
-}): ReactNode {
+export function PlainIcon({ icon, size, colour, style, testId }: PlainIconProps): ReactNode {
   return (
     <svg
-      className={className}
       viewBox="0 0 24 24"
       focusable="false"
       aria-hidden="true"
       fill="currentColor"
-      style={style}
       data-testid={testId}
-    >
-      {drawingOf(icon)}
-    </svg>
-  );
-}
-
-/**
- * An icon of the package drawn as a plain SVG element with inline styles,
- * for rows drawn by the screenful (the tree, the directory): the package's
- * own icon goes through the styling engine each time, which was a good
- * part of drawing a row on a slow phone.
- */
-export function PlainIcon({ icon, size, colour, style, testId }: PlainIconProps): ReactNode {
-  return (
-    <BareIcon
-      icon={icon}
-      testId={testId}
       style={{
         display: 'inline-block',
         width: size,
@@ -89,6 +62,8 @@ export function PlainIcon({ icon, size, colour, style, testId }: PlainIconProps)
         color: colour,
         ...style,
       }}
-    />
+    >
+      {drawingOf(icon)}
+    </svg>
   );
 }

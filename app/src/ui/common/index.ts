@@ -32,5 +32,5 @@ export { useSubmit, type Submit, type SubmitOptions } from './useSubmit';
 export { colours, pt } from '../theme';
 export { lazyView, loadLazyViews, type LazyView } from './lazyView';
 export { whenIdle } from './whenIdle';
-export { BareIcon, PlainIcon, type IconComponent, type PlainIconProps } from './PlainIcon';
+export { PlainIcon, type IconComponent, type PlainIconProps } from './PlainIcon';
 export { addStyleSheet } from './styleSheet';
