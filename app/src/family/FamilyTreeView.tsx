@@ -9,6 +9,7 @@ import { warmStyles } from '../ui/common/styleSheet';
 import { iconImage } from '../ui/common/iconImage';
 import { VirtualRows } from '../ui/common/VirtualRows';
 import { colours, pt } from '../ui/theme';
+import { TEXT_SCALE } from '../ui/textScale';
 import { flatTreeOf, toggleFold, visibleRows, type TreeRow } from './familyTree';
 import { MemberAvatar } from './MemberAvatar';
 import { isDeceased, type MemberRec } from './memberRecord';
@@ -26,9 +27,9 @@ const NAME_DARK = '#2A1512';
 // per-element work and an inline style's property-by-property setting
 // showed as the larger part of a fold on a slow phone. Their icons are
 // background images for the same reason: an SVG element each was a quarter
-// of a fold's time. The folded arrow is the open one upside down (the two
-// icons are mirror images): a picture used for the first time costs a fold
-// the making of its image.
+// of a fold's time (pictures, not SVG images: see `iconImage`). The folded
+// arrow is the open one upside down (the two icons are mirror images): a
+// picture used for the first time costs a fold the making of its image.
 addStyleSheet(
   'tree-rows',
   `.tree-row{display:flex;align-items:center;width:100%;min-height:${ROW_MIN_HEIGHT}px;box-sizing:border-box;` +
@@ -37,17 +38,17 @@ addStyleSheet(
 .tree-row.top{background:${CREAM}}
 button.tree-row{cursor:pointer}
 .tree-row .icon{flex-shrink:0;background-repeat:no-repeat;background-size:100% 100%}
-.tree-row .branch{width:20px;height:20px;margin-right:6px;background-image:${iconImage(SubdirectoryArrowRightIcon, colours.orange)}}
-.tree-row .clan{width:28px;height:28px;background-image:${iconImage(AccountTreeIcon, colours.darkRed)}}
+.tree-row .branch{width:20px;height:20px;margin-right:6px;background-image:${iconImage(SubdirectoryArrowRightIcon, colours.orange, 20)}}
+.tree-row .clan{width:28px;height:28px;background-image:${iconImage(AccountTreeIcon, colours.darkRed, 28)}}
 .tree-row .text{flex:1;min-width:0;margin-left:10px}
 .tree-row .name{font-size:${pt(17)};font-weight:600;color:${NAME_DARK};line-height:1.3;overflow-wrap:anywhere}
 .tree-row.top .name{font-size:${pt(18)};font-weight:800}
 .tree-row .name.late{color:${colours.greyBrown}}
 .tree-row .spouse{display:flex;align-items:center;gap:4px;margin-top:1px}
-.tree-row .spouse::before{content:'';width:14px;height:14px;flex-shrink:0;background:${iconImage(FavoriteIcon, ROSE)} 0 0/100% 100% no-repeat}
+.tree-row .spouse::before{content:'';width:14px;height:14px;flex-shrink:0;background:${iconImage(FavoriteIcon, ROSE, 14)} 0 0/100% 100% no-repeat}
 .tree-row .spouse span{font-size:${pt(15)};color:${colours.greyBrown};line-height:1.3;min-width:0}
 .tree-row .count{display:flex;align-items:center;margin-left:6px;color:${colours.greyBrown};flex-shrink:0;font-weight:700;font-size:${pt(15)}}
-.tree-row .count::after{content:'';width:1.5rem;height:1.5rem;background:${iconImage(ExpandLessIcon, colours.greyBrown)} 0 0/100% 100% no-repeat}
+.tree-row .count::after{content:'';width:1.5rem;height:1.5rem;background:${iconImage(ExpandLessIcon, colours.greyBrown, 24 * TEXT_SCALE.max)} 0 0/100% 100% no-repeat}
 .tree-row[aria-expanded="false"] .count::after{transform:scaleY(-1)}`,
 );
 

@@ -20,15 +20,23 @@ export function avatarLook(member: MemberRec): AvatarLook {
   return isWoman(member) ? 'woman' : 'man';
 }
 
+/** The icon's share of the circle. */
+const ICON_SHARE = 0.6;
+/** The widest circle of a list's rows, and the widest of all; the icon's picture is made for each. */
+const ROW_DIAMETER = 46;
+const LARGEST_DIAMETER = 64;
+
 addStyleSheet(
   'member-avatar',
   [
-    // The icon six tenths of the circle, in its middle.
-    '.member-avatar{border-radius:50%;background-position:center;background-size:60% 60%;background-repeat:no-repeat}',
-    ...Object.entries(LOOKS).map(
-      ([look, { circle, icon, colour }]) =>
-        `.member-avatar[data-avatar="${look}"]{background-color:${circle};background-image:${iconImage(icon, colour)}}`,
-    ),
+    // The icon in the middle of the circle.
+    `.member-avatar{border-radius:50%;background-position:center;` +
+      `background-size:${ICON_SHARE * 100}% ${ICON_SHARE * 100}%;background-repeat:no-repeat}`,
+    ...Object.entries(LOOKS).flatMap(([look, { circle, icon, colour }]) => [
+      `.member-avatar[data-avatar="${look}"]{background-color:${circle};` +
+        `background-image:${iconImage(icon, colour, ROW_DIAMETER * ICON_SHARE)}}`,
+      `.member-avatar.large[data-avatar="${look}"]{background-image:${iconImage(icon, colour, LARGEST_DIAMETER * ICON_SHARE)}}`,
+    ]),
   ].join('\n'),
 );
 
@@ -37,7 +45,7 @@ export function MemberAvatar({ member, diameter }: { member: MemberRec; diameter
   // hundreds of these while scrolling.
   return (
     <div
-      className="member-avatar"
+      className={diameter > ROW_DIAMETER ? 'member-avatar large' : 'member-avatar'}
       data-avatar={avatarLook(member)}
       style={{ width: diameter, height: diameter, minWidth: diameter }}
     />
