@@ -127,17 +127,20 @@ const shapeOfRow = (row: TreeRow): string =>
   row.depth === 0 ? (row.node.spouse ? 'top+spouse' : 'top') : row.node.spouse ? 'spouse' : 'single';
 const keyOfRow = (row: TreeRow): string => row.key;
 
+/**
+ * The rows and what is folded. The folded paths live here, below the
+ * loader: a fold draws nothing above the list, and a pull (the loader
+ * keeps drawing this list) keeps them.
+ */
 function TreeList({
   members,
-  folded,
-  onToggle,
   scrollParent,
 }: {
   members: readonly MemberRec[];
-  folded: ReadonlySet<string>;
-  onToggle: (path: string) => void;
   scrollParent: HTMLElement | null;
 }): ReactNode {
+  const [folded, setFolded] = useState<ReadonlySet<string>>(() => new Set());
+  const onToggle = useCallback((path: string) => setFolded((now) => toggleFold(now, path)), []);
   // The tree once per loaded list (a new language brings a new list),
   // often built already while the tab was idle; a fold only skips a range of it.
   const flat = useMemo(() => flatTreeOf(members), [members]);
@@ -169,13 +172,9 @@ function TreeList({
  */
 export function FamilyTreeView(): ReactNode {
   const members = useMembers({ fetchWhenShown: true });
-  const [folded, setFolded] = useState<ReadonlySet<string>>(() => new Set());
-  const toggle = useCallback((path: string) => setFolded((now) => toggleFold(now, path)), []);
   return (
     <LoaderView remote={members}>
-      {(list, { scrollParent }) => (
-        <TreeList members={list.members} folded={folded} onToggle={toggle} scrollParent={scrollParent} />
-      )}
+      {(list, { scrollParent }) => <TreeList members={list.members} scrollParent={scrollParent} />}
     </LoaderView>
   );
 }

@@ -241,6 +241,38 @@ describe('treeRows', () => {
     }
   });
 
+  test('any folds, nested or of shared paths, hide exactly what a walk down the rows would hide', () => {
+    const record = fc.record({
+      fatherId: fc.option(fc.integer({ min: 1, max: 20 }), { nil: undefined }),
+      name: fc.constantFrom('Ravi', 'Sanjay', 'Omkar'),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(record, { maxLength: 20 }),
+        fc.array(fc.nat(30), { maxLength: 4 }),
+        (records, picks) => {
+          const list: MemberRec[] = records.map((r, i) => ({ ...r, id: i + 1 }));
+          const flat = flattenTree(buildFamilyTree(list));
+          const paths = flat.map((n) => n.row.path);
+          const folded = new Set(picks.map((i) => paths[i % Math.max(1, paths.length)] ?? '/none'));
+          // A row is hidden when a row above it, on its way from the top, is folded.
+          const expected: string[] = [];
+          let hiddenUnder: string | null = null;
+          for (const { row } of flat) {
+            if (hiddenUnder !== null && row.path.startsWith(hiddenUnder + '/') && row.depth > 0) continue;
+            hiddenUnder = null;
+            const isFolded = folded.has(row.path);
+            expected.push(`${row.key}${isFolded ? ' folded' : ''}`);
+            if (isFolded) hiddenUnder = row.path;
+          }
+          expect(visibleRows(flat, folded).map((r) => `${r.key}${r.folded ? ' folded' : ''}`)).toEqual(
+            expected,
+          );
+        },
+      ),
+    );
+  });
+
   test('flatTreeOf builds a list once per language and anew for another list or language', () => {
     const once = flatTreeOf(members, 'en');
     expect(flatTreeOf(members, 'en')).toBe(once);

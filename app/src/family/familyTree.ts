@@ -152,17 +152,44 @@ export function flattenTree(roots: readonly TreeNode[]): FlatTree {
   return flat;
 }
 
+/** What a fold needs of a flat tree: all its rows, and where each path's rows are. */
+interface FoldIndex {
+  rows: readonly TreeRow[];
+  at: ReadonlyMap<string, readonly number[]>;
+}
+
+const foldIndexes = new WeakMap<FlatTree, FoldIndex>();
+
+function foldIndexOf(flat: FlatTree): FoldIndex {
+  const kept = foldIndexes.get(flat);
+  if (kept) return kept;
+  const rows: TreeRow[] = [];
+  const at = new Map<string, number[]>();
+  for (let i = 0; i < flat.length; i++) {
+    const { row } = flat[i]!;
+    rows.push(row);
+    const same = at.get(row.path);
+    if (same) same.push(i);
+    else at.set(row.path, [i]);
+  }
+  const index = { rows, at };
+  foldIndexes.set(flat, index);
+  return index;
+}
+
 const flatTrees = new WeakMap<readonly MemberRec[], { lang: LanguageCode; flat: FlatTree }>();
 
 /**
  * The unfolded tree of a loaded list, built once per list and language and
- * then kept with the list: the tree view asks for it when drawn, and the
- * Family tab has it built while idle, so the tap on the tree only draws.
+ * then kept with the list (with what a fold looks up): the tree view asks
+ * for it when drawn, and the Family tab has it built while idle, so the
+ * tap on the tree only draws.
  */
 export function flatTreeOf(members: readonly MemberRec[], lang: LanguageCode = currentLang()): FlatTree {
   const kept = flatTrees.get(members);
   if (kept && kept.lang === lang) return kept.flat;
   const flat = flattenTree(buildFamilyTree(members, lang));
+  foldIndexOf(flat);
   flatTrees.set(members, { lang, flat });
   return flat;
 }
@@ -171,19 +198,25 @@ export function flatTreeOf(members: readonly MemberRec[], lang: LanguageCode = c
  * The rows of the unfolded part, top to bottom. A folded path hides what
  * is below it; two siblings with the same label share a path and fold
  * together. Unfolded rows are the same objects every time.
+ *
+ * Only the folded paths are looked up: the rows between them are copied
+ * as they are, so a fold in a large clan costs little more than the copy.
  */
 export function visibleRows(flat: FlatTree, folded: ReadonlySet<string>): TreeRow[] {
+  const { rows: all, at } = foldIndexOf(flat);
+  const starts: number[] = [];
+  for (const path of folded) for (const i of at.get(path) ?? []) starts.push(i);
+  starts.sort((a, b) => a - b);
   const rows: TreeRow[] = [];
-  for (let i = 0; i < flat.length;) {
-    const { row, end } = flat[i]!;
-    if (folded.size > 0 && folded.has(row.path)) {
-      rows.push({ ...row, folded: true });
-      i = end;
-    } else {
-      rows.push(row);
-      i += 1;
-    }
+  let next = 0;
+  for (const start of starts) {
+    // Inside a range folded above it: hidden already.
+    if (start < next) continue;
+    for (let i = next; i < start; i++) rows.push(all[i]!);
+    rows.push({ ...all[start]!, folded: true });
+    next = flat[start]!.end;
   }
+  for (let i = next; i < all.length; i++) rows.push(all[i]!);
   return rows;
 }
 
