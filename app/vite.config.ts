@@ -26,5 +26,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
+    // A screen test that types a form's worth of keys takes three seconds
+    // alone and over five while the other test files share the machine.
+    testTimeout: 20_000,
   },
 });
