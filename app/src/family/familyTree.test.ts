@@ -259,7 +259,7 @@ describe('treeRows', () => {
           const expected: string[] = [];
           let hiddenUnder: string | null = null;
           for (const { row } of flat) {
-            if (hiddenUnder !== null && row.path.startsWith(hiddenUnder + '/') && row.depth > 0) continue;
+            if (hiddenUnder !== null && row.path.startsWith(hiddenUnder + '/')) continue;
             hiddenUnder = null;
             const isFolded = folded.has(row.path);
             expected.push(`${row.key}${isFolded ? ' folded' : ''}`);

@@ -152,29 +152,23 @@ export function flattenTree(roots: readonly TreeNode[]): FlatTree {
   return flat;
 }
 
-/** What a fold needs of a flat tree: all its rows, and where each path's rows are. */
-interface FoldIndex {
-  rows: readonly TreeRow[];
-  at: ReadonlyMap<string, readonly number[]>;
-}
+/** Where each path's rows are in a flat tree: what a fold looks up. */
+type PathIndex = ReadonlyMap<string, readonly number[]>;
 
-const foldIndexes = new WeakMap<FlatTree, FoldIndex>();
+const pathIndexes = new WeakMap<FlatTree, PathIndex>();
 
-function foldIndexOf(flat: FlatTree): FoldIndex {
-  const kept = foldIndexes.get(flat);
+function pathIndexOf(flat: FlatTree): PathIndex {
+  const kept = pathIndexes.get(flat);
   if (kept) return kept;
-  const rows: TreeRow[] = [];
   const at = new Map<string, number[]>();
   for (let i = 0; i < flat.length; i++) {
-    const { row } = flat[i]!;
-    rows.push(row);
-    const same = at.get(row.path);
+    const { path } = flat[i]!.row;
+    const same = at.get(path);
     if (same) same.push(i);
-    else at.set(row.path, [i]);
+    else at.set(path, [i]);
   }
-  const index = { rows, at };
-  foldIndexes.set(flat, index);
-  return index;
+  pathIndexes.set(flat, at);
+  return at;
 }
 
 const flatTrees = new WeakMap<readonly MemberRec[], { lang: LanguageCode; flat: FlatTree }>();
@@ -189,7 +183,7 @@ export function flatTreeOf(members: readonly MemberRec[], lang: LanguageCode = c
   const kept = flatTrees.get(members);
   if (kept && kept.lang === lang) return kept.flat;
   const flat = flattenTree(buildFamilyTree(members, lang));
-  foldIndexOf(flat);
+  pathIndexOf(flat);
   flatTrees.set(members, { lang, flat });
   return flat;
 }
@@ -203,7 +197,7 @@ export function flatTreeOf(members: readonly MemberRec[], lang: LanguageCode = c
  * as they are, so a fold in a large clan costs little more than the copy.
  */
 export function visibleRows(flat: FlatTree, folded: ReadonlySet<string>): TreeRow[] {
-  const { rows: all, at } = foldIndexOf(flat);
+  const at = pathIndexOf(flat);
   const starts: number[] = [];
   for (const path of folded) for (const i of at.get(path) ?? []) starts.push(i);
   starts.sort((a, b) => a - b);
@@ -212,11 +206,11 @@ export function visibleRows(flat: FlatTree, folded: ReadonlySet<string>): TreeRo
   for (const start of starts) {
     // Inside a range folded above it: hidden already.
     if (start < next) continue;
-    for (let i = next; i < start; i++) rows.push(all[i]!);
-    rows.push({ ...all[start]!, folded: true });
+    for (let i = next; i < start; i++) rows.push(flat[i]!.row);
+    rows.push({ ...flat[start]!.row, folded: true });
     next = flat[start]!.end;
   }
-  for (let i = next; i < all.length; i++) rows.push(all[i]!);
+  for (let i = next; i < flat.length; i++) rows.push(flat[i]!.row);
   return rows;
 }
 
