@@ -39,7 +39,7 @@ addStyleSheet(
 );
 
 // This code comes while the Family tab is idle: the cards' pictures are
-// made then, not in the tap that first shows everyone.
+// readied then, not in the tap that first shows everyone.
 warmStyles(
   'directory-rows',
   '<div class="directory-row"><div class="member-avatar" data-avatar="man"></div>' +

@@ -29,7 +29,7 @@ const NAME_DARK = '#2A1512';
 // background images for the same reason: an SVG element each was a quarter
 // of a fold's time (pictures, not SVG images: see `iconImage`). The folded
 // arrow is the open one upside down (the two icons are mirror images): a
-// picture used for the first time costs a fold the making of its image.
+// picture used for the first time costs a fold its loading.
 addStyleSheet(
   'tree-rows',
   `.tree-row{display:flex;align-items:center;width:100%;min-height:${ROW_MIN_HEIGHT}px;box-sizing:border-box;` +
@@ -52,8 +52,8 @@ button.tree-row{cursor:pointer}
 .tree-row[aria-expanded="false"] .count::after{transform:scaleY(-1)}`,
 );
 
-// This code comes while the Family tab is idle: the rows' pictures are made
-// then, not in the tap that first shows the tree.
+// This code comes while the Family tab is idle: the rows' pictures are
+// readied then, not in the tap that first shows the tree.
 warmStyles(
   'tree-rows',
   '<button class="tree-row" aria-expanded="true"><span class="icon branch"></span><span class="icon clan"></span>' +

@@ -19,8 +19,9 @@ export function addStyleSheet(name: string, css: string): void {
 /**
  * Draws `markup` (fixed markup, never data) once, out of sight and out of
  * reach, so that the browser readies what its rules use before a tap needs
- * it: the first use of a background image makes a small document of its
- * own, about 10 ms each on a slow phone, inside the frame that shows it.
+ * it: the first use of a background image loads and decodes it inside the
+ * frame that shows it (an SVG image makes a small document of its own,
+ * about 10 ms each on a slow phone).
  * Once styled it goes; the images stay with the rules that name them.
  */
 export function warmStyles(name: string, markup: string): void {
