@@ -81,17 +81,37 @@ export async function freshDirectory(page: Page): Promise<FamilyPage> {
   return family;
 }
 
-/** Waits until the page has had nothing to do for a moment. */
+const IDLE = `new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 3000 }), { timeout: 3000 }))`;
+
+/**
+ * Waits until the page has had nothing to do for a moment and nothing on it
+ * moves: a view still sliding in draws a frame of its own now and then,
+ * and a tap timed while it does would count that frame as the tap's. A
+ * member taps a row once it stands still.
+ */
 export async function settled(page: Page): Promise<void> {
+  await page.evaluate(IDLE);
+  // An endless animation (a spinner) never finishes: only the others are waited for.
   await page.evaluate(
-    `new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 3000 }), { timeout: 3000 }))`,
+    `Promise.race([Promise.allSettled(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished)), new Promise((done) => setTimeout(done, 3000))])`,
   );
+  await page.evaluate(IDLE);
 }
 
-/** Taps `selector` with the clock armed to stop when `test` holds; the ms from the tap to that frame painted. */
+/**
+ * Taps `selector` with the clock armed to stop when `test` holds; the ms from
+ * the tap to that frame painted.
+ *
+ * The driver's own check that a tap lands on its element runs script in the
+ * page inside the very touch being timed (a search of the elements under
+ * the finger, on every touch and mouse event), which no phone does: the
+ * element is waited for first and the tap then goes without that check.
+ */
 export async function timedTap(page: Page, selector: string, test: string): Promise<number> {
+  const target = page.locator(selector).first();
+  await target.waitFor({ state: 'visible' });
   await page.evaluate(armTap(test));
-  await page.locator(selector).first().tap();
+  await target.tap({ force: true });
   return Number(await page.evaluate(BENCH_RESULT));
 }
 
@@ -106,6 +126,7 @@ export interface TreeRun {
 /** From the directory: the tree tab tapped, then its first row with children folded and unfolded. */
 export async function treeRun(page: Page): Promise<TreeRun> {
   await freshDirectory(page);
+  await settled(page);
   // The tree fetches the member list again when first shown; the folds are
   // timed on the tree as it stands once that answer is drawn.
   const refetched = page
@@ -121,6 +142,7 @@ export async function treeRun(page: Page): Promise<TreeRun> {
   const state = (expanded: boolean) =>
     `document.querySelector(${JSON.stringify(row)})?.getAttribute('aria-expanded') === '${expanded}'`;
   const fold = await timedTap(page, row, state(false));
+  await settled(page);
   const unfold = await timedTap(page, row, state(true));
   return { open, fold, unfold };
 }
@@ -181,6 +203,7 @@ export async function directoryRun(
   const family = await freshDirectory(page);
   const search = family.view('all_family').locator('#directory-search');
   await search.tap();
+  await settled(page);
   const times: number[] = [];
   for (const query of queries) {
     let typed = '';
