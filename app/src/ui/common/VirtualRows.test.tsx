@@ -4,6 +4,8 @@ import { ListViewHeight, VirtualRows } from './VirtualRows';
 
 const names = (count: number) => Array.from({ length: count }, (_, i) => `row ${i}`);
 
+let draws = 0;
+
 function List({ items, view = 500 }: { items: readonly string[]; view?: number }) {
   return (
     <ListViewHeight.Provider value={view}>
@@ -12,7 +14,10 @@ function List({ items, view = 500 }: { items: readonly string[]; view?: number }
         keyOf={(item) => item}
         shapeOf={() => 'row'}
         guess={50}
-        render={(item) => <p data-row={item}>{item}</p>}
+        render={(item) => {
+          draws++;
+          return <p data-row={item}>{item}</p>;
+        }}
         scrollParent={document.body}
         firstViewHeight={100}
         tail={24}
@@ -93,6 +98,23 @@ describe('measured rows', () => {
     // the height last measured for their shape.
     rerender(<List items={all.filter((name) => !['row 1', 'row 2', 'row 3'].includes(name))} />);
     expect(drawn()).toEqual(['row 0', 'row 4', 'row 5', 'row 6', 'row 7', 'row 8']);
+  });
+
+  test('new rows laid out at the height they were given draw nothing again; another height places them anew', () => {
+    const laidOut = fakeObserver();
+    const all = names(1000);
+    const { rerender } = render(<List items={all} />);
+    laidOut(() => 100);
+    // The first rows drawn (at the guessed height) were rows 0 to 11: rows
+    // 12 to 14 are new, given the height measured for their shape.
+    rerender(<List items={all.slice(9)} />);
+    expect(drawn()).toEqual(names(15).slice(9));
+    const before = draws;
+    laidOut(() => 100);
+    expect(draws).toBe(before);
+    // Row 12 turns out taller: the rows below move down, and row 14 leaves the band.
+    laidOut((row) => (row.textContent === 'row 12' ? 250 : 100));
+    expect(drawn()).toEqual(names(14).slice(9));
   });
 
   test('a hidden view (heights of 0) keeps the heights measured before', () => {

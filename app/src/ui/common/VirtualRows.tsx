@@ -101,6 +101,9 @@ export function VirtualRows<T>({
   const placed = useRef<{ items: readonly T[]; measured: number; tops: RowTops } | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
   const rowObserver = useRef<ResizeObserver | null>(null);
+  // The height each drawn row was given, by key: a row laid out at that
+  // very height (a new row of a known shape) asks for no redraw.
+  const givenHeights = useRef<Map<string, number>>(new Map());
 
   const watch = useCallback<Watch>((element, key, shape) => {
     const known = sizes.current;
@@ -117,8 +120,10 @@ export function VirtualRows<T>({
         if (before !== height) {
           known.byKey.set(row.key, height);
           known.total += height - (before ?? 0);
-          changed = true;
         }
+        const given = givenHeights.current.get(row.key);
+        // Heights are sums of layout's 1/64 px: a hundredth is no change.
+        if (given === undefined || Math.abs(given - height) > 0.01) changed = true;
       }
       if (changed) setMeasured((n) => n + 1);
     });
@@ -170,15 +175,18 @@ export function VirtualRows<T>({
     typical,
   );
   const rows: ReactNode[] = [];
+  const given = new Map<string, number>();
   for (let i = shown.start; i < shown.end; i++) {
     const item = items[i] as T;
     const key = keyOf(item);
+    given.set(key, placed.current.tops.top(i + 1) - placed.current.tops.top(i));
     rows.push(
       <RowBox key={key} rowKey={key} shape={shapeOf(item)} watch={watch}>
         {render(item)}
       </RowBox>,
     );
   }
+  givenHeights.current = given;
   return (
     <div
       ref={list}
