@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -192,5 +192,30 @@ export async function horizontalOverflow(
       elements.push({ element: label(el), ...at });
     }
     return { pageScrolls: document.documentElement.scrollWidth > width + 1, elements };
+  });
+}
+
+/**
+ * Where a field's content sits inside its outline, in CSS pixels: `left`
+ * from the outline to what comes first (the piece before the text, or the
+ * text), `right` from the text's end to the outline, and `gap` between the
+ * piece before the text and the text (0 without such a piece).
+ */
+export async function fieldInsets(input: Locator): Promise<{ left: number; right: number; gap: number }> {
+  return input.evaluate((el) => {
+    const frame = el.parentElement;
+    if (!frame) throw new Error('a field without its outline');
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    const outline = frame.getBoundingClientRect();
+    const textLeft = box.left + parseFloat(style.paddingLeft);
+    const textRight = box.right - parseFloat(style.paddingRight);
+    const first = frame.firstElementChild;
+    const start = first && first !== el ? first.getBoundingClientRect() : null;
+    return {
+      left: Math.round((start ? start.left : textLeft) - outline.left),
+      right: Math.round(outline.right - textRight),
+      gap: start ? Math.round(textLeft - start.right) : 0,
+    };
   });
 }

@@ -1,5 +1,6 @@
 import { beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { fieldInsets } from '../support/pageChecks';
 import { DEMO_HEAD_MOBILE } from '../support/pages/demoClan';
 import { FamilyPage } from '../support/pages/FamilyPage';
 import { signIn } from '../support/pages/signIn';
@@ -54,7 +55,10 @@ test('a son added from his own sheet shows in the household and under him in the
   await family.card('Rudra Vitthal Tave').waitFor({ state: 'visible' });
   expect(await family.card('Rudra Vitthal Tave').innerText()).toContain('Vitthal — Son');
   await family.show('tree');
-  await family.scrollToTreeRow('Vitthal Ramchandra Tave', 'Rudra Vitthal Tave');
+  // The clan's tree is short enough to be on the page whole: the new son's
+  // row, near its end, is there without a scroll.
+  await family.view('tree').locator('[data-tree-row]').first().waitFor({ state: 'visible' });
+  expect(await family.treeRow('Vitthal Ramchandra Tave', 'Rudra Vitthal Tave').count()).toBe(1);
 });
 
 test("a relative's details are changed and the directory shows them", async () => {
@@ -92,6 +96,12 @@ test('the headship goes to Santosh and the buttons follow', async () => {
 
 test('the directory finds Santosh; call and WhatsApp ask to open his number', async () => {
   await family.show('all_family');
+  // The magnifier 14 inside the outline, the text 8 after it.
+  expect(await fieldInsets(family.view('all_family').locator('#directory-search'))).toEqual({
+    left: 14,
+    right: 14,
+    gap: 8,
+  });
   await family.search('  SANTOSH ');
   const row = family.directoryRow('Santosh Vitthal Tave');
   await row.waitFor({ state: 'visible' });

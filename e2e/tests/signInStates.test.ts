@@ -2,7 +2,8 @@ import { beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LanguagePage } from '../support/pages/LanguagePage';
 import { LoginPage } from '../support/pages/LoginPage';
-import { DEMO_BLOCKED_MOBILE, DEMO_UNKNOWN_MOBILE } from '../support/pages/demoClan';
+import { DEMO_BLOCKED_MOBILE, DEMO_HEAD_MOBILE, DEMO_UNKNOWN_MOBILE } from '../support/pages/demoClan';
+import { fieldInsets } from '../support/pageChecks';
 import { phoneJourney } from '../support/phoneJourney';
 
 const journey = phoneJourney();
@@ -36,4 +37,13 @@ test('an unknown number asks to join; the request then waits for the super admin
   await page.getByRole('button', { name: 'Change number' }).click();
   await login.sendCode(DEMO_UNKNOWN_MOBILE);
   await login.waitShown('requested');
+});
+
+test('the number and the code sit 14 inside their outlines, the number straight after its prefix', async () => {
+  await page.getByRole('button', { name: 'Change number' }).click();
+  await login.waitShown('mobile');
+  expect(await fieldInsets(login.mobileField())).toEqual({ left: 14, right: 14, gap: 0 });
+  await login.sendCode(DEMO_HEAD_MOBILE);
+  await login.waitShown('otp');
+  expect(await fieldInsets(login.codeField())).toEqual({ left: 14, right: 14, gap: 0 });
 });

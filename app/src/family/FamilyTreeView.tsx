@@ -19,6 +19,13 @@ import { viewHeight } from './viewHeight';
 
 /** The least height of a row (one line, no spouse): rows drawn before any is measured never fall short of the view. */
 const ROW_MIN_HEIGHT = 48;
+/**
+ * A clan's tree of up to this many rows is all on the page at once (a find
+ * in the page, a screen reader and a test see every row); a larger one, as
+ * a long-settled clan's, is drawn near the view, or opening it and every
+ * fold would take seconds on a cheap phone.
+ */
+const WHOLE_TREE_ROWS = 500;
 const CREAM = '#FDF0C4';
 const NAME_DARK = '#2A1512';
 
@@ -160,6 +167,7 @@ function TreeList({
         // would lay the page out first.
         firstViewHeight={viewHeight.current ?? window.innerHeight}
         tail={24}
+        wholeUpTo={WHOLE_TREE_ROWS}
       />
     </div>
   );

@@ -29,7 +29,9 @@ export function DigitField({
   const input = useRef<HTMLInputElement>(null);
   return (
     <div
-      className={OUTLINED_FIELD.frame}
+      className={
+        start === undefined ? OUTLINED_FIELD.frame : `${OUTLINED_FIELD.frame} ${OUTLINED_FIELD.withStart}`
+      }
       // A tap anywhere inside the outline, the prefix included, opens the keyboard.
       onClick={() => input.current?.focus()}
     >

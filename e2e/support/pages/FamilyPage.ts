@@ -93,8 +93,8 @@ export class FamilyPage {
   }
 
   /**
-   * Scrolls the tree down until the row is drawn: the list draws only the
-   * rows near the screen, so a row further down does not exist before.
+   * Scrolls the tree down until the row is drawn: a long tree draws only
+   * the rows near the screen, so a row further down does not exist before.
    */
   async scrollToTreeRow(...labels: string[]): Promise<void> {
     const row = this.treeRow(...labels);

@@ -32,7 +32,10 @@ export function SearchField({ id, label, initial, onText }: SearchFieldProps): R
   const input = useRef<HTMLInputElement>(null);
   return (
     // A tap anywhere inside the outline, the magnifier included, opens the keyboard.
-    <div className={`${OUTLINED_FIELD.frame} search-field`} onClick={() => input.current?.focus()}>
+    <div
+      className={`${OUTLINED_FIELD.frame} ${OUTLINED_FIELD.withStart} search-field`}
+      onClick={() => input.current?.focus()}
+    >
       <span className="search-icon" aria-hidden />
       <input
         ref={input}

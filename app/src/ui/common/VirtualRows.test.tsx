@@ -6,7 +6,15 @@ const names = (count: number) => Array.from({ length: count }, (_, i) => `row ${
 
 let draws = 0;
 
-function List({ items, view = 500 }: { items: readonly string[]; view?: number }) {
+function List({
+  items,
+  view = 500,
+  wholeUpTo,
+}: {
+  items: readonly string[];
+  view?: number;
+  wholeUpTo?: number;
+}) {
   return (
     <ListViewHeight.Provider value={view}>
       <VirtualRows
@@ -21,6 +29,7 @@ function List({ items, view = 500 }: { items: readonly string[]; view?: number }
         scrollParent={document.body}
         firstViewHeight={100}
         tail={24}
+        wholeUpTo={wholeUpTo}
       />
     </ListViewHeight.Provider>
   );
@@ -39,6 +48,15 @@ describe('a long list', () => {
   test('a short list is drawn whole', () => {
     render(<List items={names(3)} />);
     expect(drawn()).toEqual(names(3));
+  });
+
+  test('up to its whole length, a list is drawn whole however small the view; beyond it, near the view', () => {
+    const { container, rerender } = render(<List items={names(300)} view={100} wholeUpTo={300} />);
+    expect(drawn()).toEqual(names(300));
+    const list = container.firstElementChild as HTMLElement;
+    expect(list).toHaveStyle({ paddingTop: '0px', paddingBottom: '24px' });
+    rerender(<List items={names(301)} view={100} wholeUpTo={300} />);
+    expect(drawn()).toEqual(names(4));
   });
 
   test('a row that stays in a changed list keeps its element', () => {

@@ -35,6 +35,11 @@ export interface VirtualRowsProps<T> {
   overscan?: number;
   /** Space below the last row. */
   tail?: number;
+  /**
+   * A list of at most this many rows is drawn whole, every row on the page
+   * whatever the view shows; only a longer one is drawn near the view.
+   */
+  wholeUpTo?: number;
 }
 
 interface View {
@@ -91,6 +96,7 @@ export function VirtualRows<T>({
   firstViewHeight,
   overscan = 100,
   tail = 0,
+  wholeUpTo = 0,
 }: VirtualRowsProps<T>): ReactNode {
   const fixedHeight = useContext(ListViewHeight);
   const sizes = useRef<Sizes | null>(null);
@@ -168,12 +174,10 @@ export function VirtualRows<T>({
     placed.current = { items, measured, tops: new RowTops(items.length, heightAt) };
   }
   const typical = known.byKey.size > 0 ? known.total / known.byKey.size : guess;
-  const shown = rowWindow(
-    placed.current.tops,
-    view.top - overscan,
-    view.top + view.height + overscan,
-    typical,
-  );
+  const shown =
+    items.length <= wholeUpTo
+      ? { start: 0, end: items.length, before: 0, after: 0 }
+      : rowWindow(placed.current.tops, view.top - overscan, view.top + view.height + overscan, typical);
   const rows: ReactNode[] = [];
   const given = new Map<string, number>();
   for (let i = shown.start; i < shown.end; i++) {

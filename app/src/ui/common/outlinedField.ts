@@ -14,7 +14,6 @@ addStyleSheet(
   align-items: center;
   box-sizing: border-box;
   width: 100%;
-  padding-left: 14px;
   border-radius: 10px;
   background-color: ${colours.white};
   color: ${colours.body};
@@ -37,6 +36,14 @@ addStyleSheet(
   display: block;
   min-width: 0;
   width: 100%;
+}
+/* A piece in front of the text (an icon, a prefix) takes the field's inner
+   spacing on the left, and the text follows it directly. */
+.outlined-field.with-start {
+  padding-left: 14px;
+}
+.outlined-field.with-start > .outlined-field-input {
+  padding-left: 0;
 }
 .outlined-field-input:focus {
   outline: 0;
@@ -63,9 +70,13 @@ addStyleSheet(
 }`,
 );
 
-/** The classes of an outlined field: the frame, its input, and the outline drawn over both. */
+/**
+ * The classes of an outlined field: the frame (with `withStart` too when
+ * something comes before the text), its input, and the outline drawn over both.
+ */
 export const OUTLINED_FIELD = {
   frame: 'outlined-field',
+  withStart: 'with-start',
   input: 'outlined-field-input',
   outline: 'outlined-field-outline',
 } as const;
