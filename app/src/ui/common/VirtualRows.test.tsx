@@ -135,6 +135,16 @@ describe('measured rows', () => {
     expect(drawn()).toEqual(names(14).slice(9));
   });
 
+  test('a list drawn whole is not drawn again as its rows are measured; grown longer, it places them by those heights', () => {
+    const laidOut = fakeObserver();
+    const { rerender } = render(<List items={names(20)} view={100} wholeUpTo={20} />);
+    const before = draws;
+    laidOut((row) => (row.textContent === 'row 0' ? 150 : 100));
+    expect(draws).toBe(before);
+    rerender(<List items={names(21)} view={100} wholeUpTo={20} />);
+    expect(drawn()).toEqual(names(2));
+  });
+
   test('a hidden view (heights of 0) keeps the heights measured before', () => {
     const laidOut = fakeObserver();
     render(<List items={names(1000)} />);

@@ -102,6 +102,11 @@ export function VirtualRows<T>({
   const sizes = useRef<Sizes | null>(null);
   sizes.current ??= { byKey: new Map(), byShape: new Map(), total: 0, rowOf: new WeakMap() };
   const [view, setView] = useState<View>(() => ({ top: 0, height: fixedHeight ?? firstViewHeight }));
+  // A list drawn whole places nothing by the view or by heights: a scroll or
+  // a measured row then draws nothing again (hundreds of rows, on every
+  // frame of a scroll). The view is still followed, for when it grows long.
+  const whole = useRef(false);
+  const latestView = useRef(view);
   // Bumped when a measured height differs from the one the rows were placed with.
   const [measured, setMeasured] = useState(0);
   const placed = useRef<{ items: readonly T[]; measured: number; tops: RowTops } | null>(null);
@@ -131,7 +136,7 @@ export function VirtualRows<T>({
         // Heights are sums of layout's 1/64 px: a hundredth is no change.
         if (given === undefined || Math.abs(given - height) > 0.01) changed = true;
       }
-      if (changed) setMeasured((n) => n + 1);
+      if (changed && !whole.current) setMeasured((n) => n + 1);
     });
     const observer = rowObserver.current;
     known.rowOf.set(element, { key, shape });
@@ -153,7 +158,9 @@ export function VirtualRows<T>({
       if (height <= 0) return;
       const offset = el.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top;
       const top = -offset;
-      setView((now) => (now.top === top && now.height === height ? now : { top, height }));
+      latestView.current = { top, height };
+      if (!whole.current)
+        setView((now) => (now.top === top && now.height === height ? now : { top, height }));
     };
     // The observer's first call comes once the view is laid out.
     const observer = new ResizeObserver(follow);
@@ -174,10 +181,11 @@ export function VirtualRows<T>({
     placed.current = { items, measured, tops: new RowTops(items.length, heightAt) };
   }
   const typical = known.byKey.size > 0 ? known.total / known.byKey.size : guess;
-  const shown =
-    items.length <= wholeUpTo
-      ? { start: 0, end: items.length, before: 0, after: 0 }
-      : rowWindow(placed.current.tops, view.top - overscan, view.top + view.height + overscan, typical);
+  whole.current = items.length <= wholeUpTo;
+  const at = fixedHeight !== undefined ? view : latestView.current;
+  const shown = whole.current
+    ? { start: 0, end: items.length, before: 0, after: 0 }
+    : rowWindow(placed.current.tops, at.top - overscan, at.top + at.height + overscan, typical);
   const rows: ReactNode[] = [];
   const given = new Map<string, number>();
   for (let i = shown.start; i < shown.end; i++) {
