@@ -235,3 +235,20 @@ describe('network and storage', () => {
     ).toContainEqual(['sharedpref', file]);
   });
 });
+
+describe('own plugins', () => {
+  test('the build id plugin is registered before the bridge starts, under the name the app asks it by', () => {
+    const dir = join(mainDir, 'java', 'org', 'tave', 'dudiriv');
+    const activity = readText(join(dir, 'MainActivity.java'));
+    const plugin = readText(join(dir, 'BuildIdPlugin.java'));
+    const asked = /registerPlugin<[\s\S]*?>\('(\w+)'\)/.exec(
+      readText(join(appDir, 'src', 'platform', 'deviceInfo.ts')),
+    )?.[1];
+    expect(asked).toBe('BuildId');
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${asked}")`);
+    expect(plugin).toMatch(/\.put\("id", Build\.ID\)/);
+    expect(activity).toMatch(
+      /registerPlugin\(BuildIdPlugin\.class\);\s*super\.onCreate\(savedInstanceState\);/,
+    );
+  });
+});

@@ -47,6 +47,8 @@ test('logging out shows the sign-in page and keeps only the language', async () 
   await me.logOut('yes');
   await new LoginPage(page).waitShown('mobile');
   expect(await storedKeys(page)).toEqual(['lang']);
+  // Nor does anything else keep a key of its own in the browser.
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['CapacitorStorage.lang']);
   await page.reload({ waitUntil: 'load' });
   await new LoginPage(page).waitShown('mobile');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('mr');

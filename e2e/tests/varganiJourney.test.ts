@@ -87,6 +87,8 @@ test("the member's dues card follows the approval", async () => {
 test('the admin records money received from a due row and an expense, reverses it, and opens the report', async () => {
   const ledger = new LedgerPage(admin);
   await ledger.showAllDues();
+  // The count follows the title after two blanks, as drawn on the screen.
+  expect(await ledger.heading(/^Who has paid/).innerText()).toMatch(/^Who has paid {2}\d+ \/ \d+$/);
   const owing = ledger.dueRow('Not paid').first();
   const name = ((await owing.innerText()).split('\n')[0] ?? '').trim();
   const before = await ledger.totals();

@@ -1,3 +1,4 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 // Bundled for start-up like the preferences' browser half (keyValueStore.ts).
 import '@capacitor/device/dist/esm/web.js';
@@ -10,16 +11,25 @@ export interface RawDeviceInfo {
   buildId: string;
 }
 
-export async function readRawDeviceInfo(): Promise<RawDeviceInfo> {
-  const info = await Device.getInfo();
-  // The plugin offers no build id; the app-scoped device id is the closest
-  // stable text that identifies this phone to the server.
-  let buildId = '';
+/** The app's own native plugin (MainActivity registers it): the system build's id. */
+const BuildId = registerPlugin<{ get(): Promise<{ id?: string }> }>('BuildId');
+
+/**
+ * The system build's id on a phone. A browser has none; and the device
+ * plugin's id of the phone itself is not used: it names this one phone (in a
+ * browser it is even made up and stored beside the app's own keys).
+ */
+async function readBuildId(): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return '';
   try {
-    buildId = (await Device.getId()).identifier;
+    return (await BuildId.get()).id ?? '';
   } catch {
-    buildId = '';
+    return '';
   }
+}
+
+export async function readRawDeviceInfo(): Promise<RawDeviceInfo> {
+  const [info, buildId] = await Promise.all([Device.getInfo(), readBuildId()]);
   return {
     manufacturer: info.manufacturer ?? '',
     model: info.model ?? '',

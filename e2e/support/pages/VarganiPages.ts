@@ -165,6 +165,11 @@ export class LedgerPage {
     return this.root.locator('[data-due-row]').filter({ hasText: name });
   }
 
+  /** A section's heading, by the start of its title. */
+  heading(title: RegExp): Locator {
+    return this.root.getByRole('heading', { name: title });
+  }
+
   async showAllDues(): Promise<void> {
     const everyone = this.root.getByRole('button', { name: /^Everyone \(\d+\)$/ });
     if ((await everyone.count()) > 0) await everyone.click();

@@ -12,7 +12,7 @@ import {
   subscribeSession,
   resetSessionForTests,
 } from './appSession';
-import { deviceModel } from './deviceModel';
+import { deviceInfoFrom, deviceModel } from './deviceModel';
 import { SessionStore } from './sessionStore';
 
 async function startWith(entries: Record<string, string>) {
@@ -167,5 +167,19 @@ describe('deviceModel', () => {
     ['Google', '', 'Google'],
   ])('%j %j gives %j', (maker, model, expected) => {
     expect(deviceModel(maker, model)).toBe(expected);
+  });
+});
+
+describe('deviceInfoFrom', () => {
+  test.each([
+    ['TP1A.220624.014', 'TP1A.220624.014'],
+    ['', 'unknown'],
+    ['  ', 'unknown'],
+  ])('a build id of %j is sent as %j', (buildId, id) => {
+    expect(deviceInfoFrom({ manufacturer: 'Google', model: 'Pixel 7', osVersion: '14', buildId })).toEqual({
+      id,
+      model: 'Google Pixel 7',
+      os: 'Android 14',
+    });
   });
 });

@@ -18,7 +18,8 @@ export function deviceModel(manufacturer: string, model: string): string {
 
 export function deviceInfoFrom(raw: RawDeviceInfo): DeviceInfo {
   return {
-    id: raw.buildId,
+    // A browser has no build id: the text the server gets is then the start value.
+    id: raw.buildId.trim() || UNKNOWN_DEVICE.id,
     model: deviceModel(raw.manufacturer, raw.model),
     os: `Android ${raw.osVersion}`,
   };

@@ -18,7 +18,11 @@ export function SectionHeader({ title, icon }: { title: string; icon?: ReactNode
       }}
     >
       {icon}
-      <Box component="span" sx={{ fontWeight: 700, fontSize: pt(21), color: colours.darkRed }}>
+      {/* Blanks are drawn as written: a count follows some titles after two. */}
+      <Box
+        component="span"
+        sx={{ fontWeight: 700, fontSize: pt(21), color: colours.darkRed, whiteSpace: 'pre-wrap' }}
+      >
         {title}
       </Box>
     </Box>

@@ -1,5 +1,6 @@
 package org.tave.dudiriv;
 
+import android.os.Bundle;
 import android.webkit.WebView;
 import com.getcapacitor.BridgeActivity;
 
@@ -13,6 +14,13 @@ public class MainActivity extends BridgeActivity {
      */
     static final int MIN_TEXT_ZOOM = 100;
     static final int MAX_TEXT_ZOOM = 130;
+
+    /** The app's own plugins are registered before the bridge starts. */
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        registerPlugin(BuildIdPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
 
     /** A change of the text size restarts the activity, so this runs after it too. */
     @Override
