@@ -182,7 +182,8 @@ export function VirtualRows<T>({
   }
   const typical = known.byKey.size > 0 ? known.total / known.byKey.size : guess;
   whole.current = items.length <= wholeUpTo;
-  const at = fixedHeight !== undefined ? view : latestView.current;
+  // The view as last followed; with a fixed height it stays the first one.
+  const at = latestView.current;
   const shown = whole.current
     ? { start: 0, end: items.length, before: 0, after: 0 }
     : rowWindow(placed.current.tops, at.top - overscan, at.top + at.height + overscan, typical);
