@@ -92,7 +92,9 @@ test('the admin records money received from a due row and an expense, reverses i
   const owing = ledger.dueRow('Not paid').first();
   const name = ((await owing.innerText()).split('\n')[0] ?? '').trim();
   const before = await ledger.totals();
-  const { amount, said } = await ledger.receiveFrom(name);
+  const { giver, amount, said } = await ledger.receiveFrom(name);
+  // As drawn: the balance follows the name after two blanks.
+  expect(giver.startsWith(`${name}  (₹`)).toBe(true);
   expect(said).toBe('Saved');
   const mid = await ledger.totals();
   expect(rupees(mid.received)).toBe(rupees(before.received) + Number(amount));
@@ -101,7 +103,11 @@ test('the admin records money received from a due row and an expense, reverses i
   const saved = await ledger.recordExpense({ head: 'Puja items', amount: '777', paidTo: 'Journey flowers' });
   expect(saved).toMatch(/^Saved {2}\d+$/);
   await expect.poll(async () => rupees((await ledger.totals()).spent)).toBe(rupees(mid.spent) + 777);
-  expect(await ledger.reverseExpense('Journey flowers', 'typed twice')).toBe('Saved');
+  // The question's buttons are drawn as their texts are written, not in capitals.
+  expect(await ledger.reverseExpense('Journey flowers', 'typed twice')).toEqual({
+    buttons: ['No', 'Yes'],
+    said: 'Saved',
+  });
   await expect.poll(async () => rupees((await ledger.totals()).spent)).toBe(rupees(mid.spent));
 
   const url = new URL(await ledger.openReport());

@@ -61,6 +61,7 @@ describe('the envelope', () => {
     ['null', 'null'],
     ['a number', '42'],
     ['nothing', ''],
+    ['a text that is not UTF-8', Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d])],
   ])('%s as body answers BAD', async (_name, raw) => {
     const { t } = await probe();
     const res = await t.app.inject({

@@ -17,14 +17,18 @@ const api = () =>
     });
 
 const selectedTab = () =>
-  screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+  // Read from the page itself: an open dialog hides the tabs from the roles.
+  document.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
 const visibleView = () =>
   document.querySelector('[data-family-view][aria-hidden="false"]')?.getAttribute('data-family-view');
 
-function swipe(dx: number, dy = 0) {
-  const area = document.querySelector('[data-family-view]')!.parentElement!;
-  fireEvent.touchStart(area, { touches: [{ clientX: 200, clientY: 300 }] });
-  fireEvent.touchEnd(area, { touches: [], changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+function swipe(
+  dx: number,
+  dy = 0,
+  on: Element = document.querySelector('[data-family-view]')!.parentElement!,
+) {
+  fireEvent.touchStart(on, { touches: [{ clientX: 200, clientY: 300 }] });
+  fireEvent.touchEnd(on, { touches: [], changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
 }
 
 describe('the Family tab', () => {
@@ -97,6 +101,19 @@ describe('the Family tab', () => {
     expect(selectedTab()).toBe('Family tree');
     swipe(150);
     expect(selectedTab()).toBe('Everyone');
+  });
+
+  test('a swipe in a dialog opened from the household leaves the tab as it is', async () => {
+    const { user } = await renderScreen(<FamilyScreen />, {
+      api: api(),
+      session: { member: { id: 7, first: 'Ravi' }, familyHeadId: 3 },
+    });
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'I become head of my own family' }));
+    const dialog = await screen.findByRole('dialog', { name: 'I become head of my own family' });
+    swipe(-150, 0, dialog);
+    expect(selectedTab()).toBe('My family');
+    expect(screen.getByRole('dialog')).toBe(dialog);
   });
 });
 

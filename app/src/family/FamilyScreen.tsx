@@ -182,7 +182,10 @@ function FamilyTabs(): ReactNode {
         sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
         onTouchStart={(e) => {
           const t = e.touches[0];
-          start.current = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : undefined;
+          // A dialog opened from a view is drawn over the page but its
+          // touches still arrive here: a swipe in it must not switch tabs.
+          const inViews = e.currentTarget.contains(e.target as Node);
+          start.current = t && inViews && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : undefined;
         }}
         onTouchEnd={(e) => {
           const from = start.current;

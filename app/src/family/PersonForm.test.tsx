@@ -95,6 +95,20 @@ describe('adding a person', () => {
     expect(toast()).toHaveTextContent(/^Saved$/);
   });
 
+  test('the toast tells of the number that was sent, though the field changed while it was on its way', async () => {
+    const api = fakeApi();
+    const held = api.hold('family.add');
+    const { user } = await open({ kind: 'add', relative: vitthal, relation: 'SON' }, api);
+    await user.type(field('First name *'), 'Rudra');
+    await user.type(field('WhatsApp mobile (if any)'), '9822001122');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await user.clear(field('WhatsApp mobile (if any)'));
+    await held.answer({ id: 11, login: 'PENDING' });
+    await settle();
+    expect(api.bodies('family.add')[0]).toMatchObject({ mobile: '9822001122' });
+    expect(toast()).toHaveTextContent('Saved · Login awaiting approval');
+  });
+
   test('the first name is checked before the number; a refused form sends nothing', async () => {
     const api = fakeApi();
     const { user, close } = await open({ kind: 'add', relative: vitthal, relation: 'SON' }, api);

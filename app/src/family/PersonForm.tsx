@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import ChatIcon from '@mui/icons-material/Chat';
 import CheckIcon from '@mui/icons-material/Check';
 import ElderlyIcon from '@mui/icons-material/Elderly';
@@ -111,6 +111,7 @@ export function PersonForm({
 }): ReactNode {
   const [form, setForm] = useState<PersonFormState>(() => initialForm(mode));
   const [moreOpen, setMoreOpen] = useState(false);
+  const sentMobile = useRef('');
   const self = editsSelf(mode, ownMemberId());
   const set = <K extends keyof PersonFormState>(key: K, value: PersonFormState[K]) =>
     setForm((now) => ({ ...now, [key]: value }));
@@ -120,11 +121,14 @@ export function PersonForm({
       const refusal = formRefusal(form);
       return refusal ? tr(refusal) : undefined;
     },
-    send: () =>
-      mode.kind === 'add'
+    send: () => {
+      // The fields stay open while it is sent: the toast tells of the number sent.
+      sentMobile.current = form.mobile;
+      return mode.kind === 'add'
         ? callApi('family.add', addBody(form, mode.relative, mode.relation))
-        : callApi('family.update', updateBody(form, mode.member, self)),
-    success: (data) => savedText(personSavedAnswer.login(data), form.mobile),
+        : callApi('family.update', updateBody(form, mode.member, self));
+    },
+    success: (data) => savedText(personSavedAnswer.login(data), sentMobile.current),
     close,
   });
 

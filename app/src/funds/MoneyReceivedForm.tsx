@@ -106,7 +106,8 @@ export function MoneyReceivedForm({ eventId, dues, memberId, close }: MoneyRecei
               const due = givers.find((d) => String(fundDue.memberId(d)) === value);
               return due ? `${displayName(due)}  (${formatMoney(fundDue.balance(due))})` : '';
             },
-            sx: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+            // One line, with the two blanks before the balance kept.
+            SelectDisplayProps: { style: { whiteSpace: 'pre' } },
           },
         }}
       >
@@ -114,7 +115,7 @@ export function MoneyReceivedForm({ eventId, dues, memberId, close }: MoneyRecei
           <MenuItem
             key={giverKey(fundDue.memberId(due))}
             value={String(fundDue.memberId(due))}
-            sx={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            sx={{ display: 'block', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {`${displayName(due)}  (${formatMoney(fundDue.balance(due))})`}
           </MenuItem>

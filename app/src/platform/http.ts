@@ -5,6 +5,8 @@ export type HttpOutcome =
   | { kind: 'socket' }
   | { kind: 'failed'; description: string };
 
+// A connection the server closed before its answer was complete is not one
+// of these: it is reported by its own description.
 const SOCKET_CODES = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
@@ -14,7 +16,6 @@ const SOCKET_CODES = new Set([
   'EHOSTUNREACH',
   'EPIPE',
   'ETIMEDOUT',
-  'UND_ERR_SOCKET',
   'UND_ERR_CONNECT_TIMEOUT',
 ]);
 
@@ -36,6 +37,16 @@ function classify(error: unknown): HttpOutcome {
   return { kind: 'failed', description: description || 'failed' };
 }
 
+/** Why the address cannot be used, if it cannot. */
+function malformed(url: string): string | undefined {
+  try {
+    new URL(url);
+    return undefined;
+  } catch (error) {
+    return error instanceof Error && error.message !== '' ? error.message : `Invalid URL: ${url}`;
+  }
+}
+
 /**
  * POSTs a text and waits at most `timeoutMs` for the whole answer, body
  * included. A request that runs over is left to finish on its own; its late
@@ -48,6 +59,9 @@ export function httpPost(
   timeoutMs: number,
 ): Promise<HttpOutcome> {
   const exchange = (async (): Promise<HttpOutcome> => {
+    // A web view's fetch reports a malformed address like a network failure.
+    const bad = malformed(url);
+    if (bad !== undefined) return { kind: 'failed', description: bad };
     try {
       const response = await fetch(url, { method: 'POST', headers, body, redirect: 'follow' });
       const bytes = new Uint8Array(await response.arrayBuffer());

@@ -60,8 +60,9 @@ export const theme = createTheme({
     },
     // A finger needs 48 px: icon buttons and text buttons are never smaller,
     // whatever their icon or text (the yes/no question's buttons among them).
+    // A button's text is drawn as written, not in capitals.
     MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
-    MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
+    MuiButton: { styleOverrides: { root: { minHeight: 48, textTransform: 'none' } } },
     MuiDivider: {
       styleOverrides: { root: { borderColor: colours.cardBorder, borderBottomWidth: 1 } },
     },

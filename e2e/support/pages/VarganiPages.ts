@@ -4,11 +4,11 @@ import type { Locator, Page } from 'playwright-core';
 const topPage = (page: Page): Locator => page.locator('[data-page-layer]').last();
 const sheet = (page: Page): Locator => page.locator('[data-sheet]');
 
-/** The text of the toast now on screen. */
+/** The text of the toast now on screen, as drawn (blanks the page folds are lost). */
 export async function toastText(page: Page): Promise<string> {
   const toast = page.locator('[data-toast]').last();
   await toast.waitFor({ state: 'visible' });
-  return ((await toast.textContent()) ?? '').trim();
+  return (await toast.innerText()).trim();
 }
 
 /** Home's vargani cards: one per event the household still owes. */
@@ -176,15 +176,17 @@ export class LedgerPage {
   }
 
   /** A tap on a due row: the money received form, prefilled; saved as it stands. */
-  async receiveFrom(name: string): Promise<{ amount: string; said: string }> {
+  /** From a due row: the giver as the form shows them, the amount it starts with, and the toast. */
+  async receiveFrom(name: string): Promise<{ giver: string; amount: string; said: string }> {
     await this.dueRow(name).click();
     const s = sheet(this.page);
     await s.getByRole('button', { name: 'Save' }).waitFor({ state: 'visible' });
+    const giver = (await s.getByRole('combobox').innerText()).trim();
     const amount = await s.getByLabel('Amount ₹').inputValue();
     await s.getByRole('button', { name: 'Save' }).click();
     const said = await toastText(this.page);
     await s.waitFor({ state: 'detached' });
-    return { amount, said };
+    return { giver, amount, said };
   }
 
   async recordExpense(opts: { head: string; amount: string; paidTo: string }): Promise<string> {
@@ -203,12 +205,14 @@ export class LedgerPage {
     return this.root.locator('[data-expense]').filter({ hasText: text });
   }
 
-  async reverseExpense(text: string, reason: string): Promise<string> {
+  /** Reverses an expense with a reason: the question's buttons as drawn, and the toast. */
+  async reverseExpense(text: string, reason: string): Promise<{ buttons: string[]; said: string }> {
     await this.expenseRow(text).getByRole('button', { name: 'Reverse' }).click();
     const dialog = this.page.getByRole('dialog', { name: 'Cancel this entry' });
     await dialog.getByLabel('Reason').fill(reason);
+    const buttons = (await dialog.getByRole('button').allInnerTexts()).map((b) => b.trim());
     await dialog.getByRole('button', { name: 'Yes' }).click();
-    return toastText(this.page);
+    return { buttons, said: await toastText(this.page) };
   }
 
   /** "Full report (PDF)": the address the app opened outside itself. */

@@ -57,6 +57,9 @@ function header(req: FastifyRequest, name: string): string | null {
  * the session and the role, run the handler (in one transaction), and turn
  * whatever was thrown into a known code. Nothing else answers under /api.
  */
+/** The parsed body of a request whose bytes are not UTF-8. */
+const NOT_UTF8 = Symbol('not UTF-8');
+
 export function registerApi(app: FastifyInstance, deps: PipelineDeps): void {
   app.register(async (api) => {
     // Answers built per request (an event's page) are compressed as they go;
@@ -77,10 +80,18 @@ export function registerApi(app: FastifyInstance, deps: PipelineDeps): void {
     // Take the raw text whatever the content type, so a wrong type or bad
     // JSON gets the envelope's BAD instead of Fastify's own 4xx page.
     api.removeAllContentTypeParsers();
+    // Bytes that are not UTF-8 are refused, not stored with replacement marks.
+    const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     api.addContentTypeParser(
       '*',
-      { parseAs: 'string', bodyLimit: deps.config.bodyLimit },
-      (_req, body, done) => done(null, body),
+      { parseAs: 'buffer', bodyLimit: deps.config.bodyLimit },
+      (_req, body: Buffer, done) => {
+        try {
+          done(null, utf8.decode(body));
+        } catch {
+          done(null, NOT_UTF8);
+        }
+      },
     );
 
     api.setErrorHandler((err: { code?: string; statusCode?: number }, _req, reply) => {
@@ -95,6 +106,7 @@ export function registerApi(app: FastifyInstance, deps: PipelineDeps): void {
       const def = typeof name === 'string' && isRouteName(name) ? deps.routes.get(name) : undefined;
       if (!def) return fail(reply, 'BAD', 'Unknown route');
 
+      if (req.body === NOT_UTF8) return fail(reply, 'BAD', 'The body is not valid UTF-8');
       let body: unknown;
       try {
         body = typeof req.body === 'string' && req.body.trim() !== '' ? JSON.parse(req.body) : undefined;

@@ -16,6 +16,8 @@ interface Reply {
   contentType?: string;
   delayMs?: number;
   etag?: string;
+  /** Closes the connection without an answer, or after the headers and part of the body. */
+  drop?: 'before' | 'during';
 }
 let reply: Reply = { status: 200, body: '{"ok":true}' };
 let seen: { url: string; headers: IncomingHttpHeaders; body: string }[] = [];
@@ -30,6 +32,12 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
       const send = () => {
+        if (reply.drop === 'before') return void req.socket.destroy();
+        if (reply.drop === 'during') {
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+          res.write('{"ok":tr');
+          return void setTimeout(() => req.socket.destroy(), 20);
+        }
         res.writeHead(reply.status, {
           'Content-Type': reply.contentType ?? 'application/json',
           ...(reply.etag ? { ETag: reply.etag } : {}),
@@ -212,8 +220,13 @@ describe('transport failures', () => {
     expect(Date.now() - started).toBeLessThan(350);
   });
 
-  test('a malformed address yields its own description', async () => {
-    configureApi({ urlFor: () => 'http://[bad' });
+  test.each([
+    ['a malformed address', { urlFor: () => 'http://[bad' }, undefined],
+    ['a connection closed before the answer', {}, 'before'],
+    ['a connection closed in the middle of the answer', {}, 'during'],
+  ] as const)('%s yields its own description', async (_, settings, drop) => {
+    configureApi(settings);
+    reply = { status: 200, body: '{"ok":true}', drop };
     const r = await callApi('home.get');
     expect(r).toMatchObject({ ok: false, data: {}, error: 'network' });
     expect(r.message).not.toBe('');

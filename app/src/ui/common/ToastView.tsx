@@ -35,6 +35,8 @@ export function ToastView({ toast, onClose }: { toast: ToastState; onClose: () =
             backgroundColor: toast.kind === 'success' ? colours.green : colours.darkRed,
             color: colours.white,
             fontSize: pt(17),
+            // A text's two blanks (before a voucher number) are kept.
+            whiteSpace: 'pre-wrap',
             width: '100%',
             borderRadius: '10px',
           }}
