@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
-import { addMember } from './fixtures/platform.ts';
+import { addLoginOnly, addMember } from './fixtures/platform.ts';
 import { getSetting } from '../src/settings.ts';
 
 const BOSS = '9000000001';
@@ -150,6 +150,14 @@ describe('logins and join requests', () => {
     expect(trail).toHaveLength(1);
     expect((await get('/admin/', cookie)).body).toContain('may now sign in');
     expect(waitingId).toBeGreaterThan(0);
+  });
+
+  test('a waiting number that belongs to nobody now is not listed as waiting, nor counted', async () => {
+    addLoginOnly(t.db, '9000000077', 'PENDING');
+    const { page } = await adminSignIn();
+    expect(page.body).toContain(WAITING);
+    expect(page.body).not.toContain('9000000077');
+    expect(page.body).toContain('<span class="badge">1</span>');
   });
 
   test('blocking a number ends its sessions at once', async () => {
