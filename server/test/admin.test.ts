@@ -203,6 +203,27 @@ describe('logins and join requests', () => {
     });
   });
 
+  test('what a request may hold fits the record the new member can save again', async () => {
+    const long = (n: number) => 'W'.repeat(n);
+    const join = (name: string, village = '') => t.call('auth.join', { mobile: STRANGER, name, village });
+    expect(await join('Bharat Tave', long(81))).toMatchObject({ ok: false, error: 'BAD' });
+    expect(await join(`Bharat ${long(61)} Tave`)).toMatchObject({ ok: false, error: 'BAD' });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM join_requests').get()).toEqual({ n: 0 });
+    expect(await join(`Bharat ${long(30)} ${long(29)} Tave`, long(80))).toMatchObject({ ok: true });
+    const { cookie, csrf } = await adminSignIn();
+    const id = (t.db.prepare('SELECT id FROM join_requests WHERE mobile = ?').get(STRANGER) as { id: number })
+      .id;
+    await post('/admin/joins/approve', { id: String(id), csrf }, { cookie });
+    const newId = (t.db.prepare('SELECT id FROM members WHERE mobile = ?').get(STRANGER) as { id: number })
+      .id;
+    const token = signInAs(t, newId);
+    const me = ((await t.call('family.mine', {}, token)).family as Record<string, unknown>[])[0] ?? {};
+    // The person form sends the stored record back as it stands, without the mobile.
+    const { mobile: _mobile, ...record } = me;
+    const saved = await t.call('family.update', { ...record, showMobile: true }, token);
+    expect(saved).toMatchObject({ ok: true });
+  });
+
   test.each([
     [
       'राम दशरथ तावे',

@@ -234,12 +234,12 @@ describe('home.get', () => {
     expect((await home('boss')).admin).toEqual({ pendingLogins: 2, joinRequests: 0 });
     const record = (id: number) => ({ id, first: 'Rudra', gender: 'M', showMobile: true });
     expect(
-      await t.call('family.update', { ...record(added.id), mobile: '9333333333' }, tok.me),
+      await t.call('family.update', { ...record(Number(added.id)), mobile: '9333333333' }, tok.me),
     ).toMatchObject({ ok: true });
     expect(
       await t.call(
         'family.update',
-        { ...record(daughter.id), first: 'Riya', gender: 'F', mobile: '' },
+        { ...record(Number(daughter.id)), first: 'Riya', gender: 'F', mobile: '' },
         tok.me,
       ),
     ).toMatchObject({ ok: true });

@@ -122,11 +122,7 @@ export function registerCorePages(h: AdminHelpers): void {
     const { db } = req.server.tp;
     const { t } = texts;
     const csrf = h.csrfField(admin);
-    const lp = pageOf(
-      req.query,
-      'lp',
-      count(db, `SELECT COUNT(*) AS n FROM logins WHERE ${waitingLogin()}`),
-    );
+    const lp = pageOf(req.query, 'lp', count(db, `SELECT COUNT(*) AS n FROM logins WHERE ${waitingLogin()}`));
     const pending = db
       .prepare(`${LOGIN_SELECT} WHERE ${waitingLogin('l')} ORDER BY l.created_at, l.mobile LIMIT ? OFFSET ?`)
       .all(lp.limit, lp.offset) as LoginListRow[];
