@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
-import { addMember } from './fixtures/platform.ts';
+import { addLoginOnly, addMember } from './fixtures/platform.ts';
 import { getSetting } from '../src/settings.ts';
 
 const BOSS = '9000000001';
@@ -152,6 +152,14 @@ describe('logins and join requests', () => {
     expect(waitingId).toBeGreaterThan(0);
   });
 
+  test('a waiting number that belongs to nobody now is not listed as waiting, nor counted', async () => {
+    addLoginOnly(t.db, '9000000077', 'PENDING');
+    const { page } = await adminSignIn();
+    expect(page.body).toContain(WAITING);
+    expect(page.body).not.toContain('9000000077');
+    expect(page.body).toContain('<span class="badge">1</span>');
+  });
+
   test('blocking a number ends its sessions at once', async () => {
     const token = signInAs(t, memberId);
     const { cookie, csrf } = await adminSignIn();
@@ -193,6 +201,27 @@ describe('logins and join requests', () => {
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM members WHERE mobile = ?').get(STRANGER)).toEqual({
       n: 1,
     });
+  });
+
+  test('what a request may hold fits the record the new member can save again', async () => {
+    const long = (n: number) => 'W'.repeat(n);
+    const join = (name: string, village = '') => t.call('auth.join', { mobile: STRANGER, name, village });
+    expect(await join('Bharat Tave', long(81))).toMatchObject({ ok: false, error: 'BAD' });
+    expect(await join(`Bharat ${long(61)} Tave`)).toMatchObject({ ok: false, error: 'BAD' });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM join_requests').get()).toEqual({ n: 0 });
+    expect(await join(`Bharat ${long(30)} ${long(29)} Tave`, long(80))).toMatchObject({ ok: true });
+    const { cookie, csrf } = await adminSignIn();
+    const id = (t.db.prepare('SELECT id FROM join_requests WHERE mobile = ?').get(STRANGER) as { id: number })
+      .id;
+    await post('/admin/joins/approve', { id: String(id), csrf }, { cookie });
+    const newId = (t.db.prepare('SELECT id FROM members WHERE mobile = ?').get(STRANGER) as { id: number })
+      .id;
+    const token = signInAs(t, newId);
+    const me = ((await t.call('family.mine', {}, token)).family as Record<string, unknown>[])[0] ?? {};
+    // The person form sends the stored record back as it stands, without the mobile.
+    const { mobile: _mobile, ...record } = me;
+    const saved = await t.call('family.update', { ...record, showMobile: true }, token);
+    expect(saved).toMatchObject({ ok: true });
   });
 
   test.each([

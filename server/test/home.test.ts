@@ -2,6 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { API_PATH, LANG_HEADER, TOKEN_HEADER } from '@tave/contract';
 import { makeTestServer, signInAs, type TestServer } from './helpers.ts';
+import { addLoginOnly, addMember } from './fixtures/platform.ts';
 import { addAdmin, addEvent, household, moneyRows, type Home } from './fixtures/money.ts';
 
 // Answers are JSON read loosely; every value that matters is pinned by an expect.
@@ -126,16 +127,10 @@ describe('home.get', () => {
 
   test('the super admin sees waiting logins and join requests', async () => {
     const at = '2025-03-01T00:00:00Z';
-    t.db
-      .prepare(
-        "INSERT INTO logins (mobile, status, created_at, updated_at) VALUES ('9000000001', 'PENDING', ?, ?)",
-      )
-      .run(at, at);
-    t.db
-      .prepare(
-        "INSERT INTO logins (mobile, status, created_at, updated_at) VALUES ('9000000002', 'PENDING', ?, ?)",
-      )
-      .run(at, at);
+    addMember(t.db, { mobile: '9000000001', login: 'PENDING' });
+    addMember(t.db, { mobile: '9000000002', login: 'PENDING' });
+    // A number no longer anyone's (changed or cleared since) has nobody to approve.
+    addLoginOnly(t.db, '9000000005', 'PENDING');
     t.db
       .prepare("INSERT INTO join_requests (mobile, name, created_at) VALUES ('9000000003', 'X', ?)")
       .run(at);
@@ -220,14 +215,36 @@ describe('home.get', () => {
   });
 
   test("the super admin's counts are read on every visit", async () => {
-    const pending = (mobile: string) =>
-      t.db
-        .prepare("INSERT INTO logins (mobile, status, created_at, updated_at) VALUES (?, 'PENDING', ?, ?)")
-        .run(mobile, '2025-03-01T00:00:00Z', '2025-03-01T00:00:00Z');
+    const pending = (mobile: string) => addMember(t.db, { mobile, login: 'PENDING' });
     pending('9000000001');
     expect((await home('boss')).admin).toEqual({ pendingLogins: 1, joinRequests: 0 });
     pending('9000000002');
     expect((await home('boss')).admin).toEqual({ pendingLogins: 2, joinRequests: 0 });
+  });
+
+  test("a waiting number that is changed or cleared leaves the super admin's count", async () => {
+    const son = { first: 'Rudra', relation: 'SON', relationOf: me.headId };
+    const added = await t.call('family.add', { ...son, mobile: '9222222222' }, tok.me);
+    expect(added).toMatchObject({ ok: true, login: 'PENDING' });
+    const daughter = await t.call(
+      'family.add',
+      { ...son, first: 'Riya', relation: 'DAUGHTER', mobile: '9111111111' },
+      tok.me,
+    );
+    expect((await home('boss')).admin).toEqual({ pendingLogins: 2, joinRequests: 0 });
+    const record = (id: number) => ({ id, first: 'Rudra', gender: 'M', showMobile: true });
+    expect(
+      await t.call('family.update', { ...record(Number(added.id)), mobile: '9333333333' }, tok.me),
+    ).toMatchObject({ ok: true });
+    expect(
+      await t.call(
+        'family.update',
+        { ...record(Number(daughter.id)), first: 'Riya', gender: 'F', mobile: '' },
+        tok.me,
+      ),
+    ).toMatchObject({ ok: true });
+    // Only the corrected number waits; the old and the cleared ones are nobody's.
+    expect((await home('boss')).admin).toEqual({ pendingLogins: 1, joinRequests: 0 });
   });
 });
 

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { writeAudit } from '../audit.ts';
-import { getLogin, setLoginStatus } from '../auth/logins.ts';
+import { getLogin, setLoginStatus, waitingLogin } from '../auth/logins.ts';
 import { webUrl } from '../http/input.ts';
 import { getSetting, setSetting, SETTING_APK_URL, SETTING_MIN_VERSION } from '../settings.ts';
 import { html, type Safe } from './html.ts';
@@ -122,13 +122,9 @@ export function registerCorePages(h: AdminHelpers): void {
     const { db } = req.server.tp;
     const { t } = texts;
     const csrf = h.csrfField(admin);
-    const lp = pageOf(
-      req.query,
-      'lp',
-      count(db, "SELECT COUNT(*) AS n FROM logins WHERE status = 'PENDING'"),
-    );
+    const lp = pageOf(req.query, 'lp', count(db, `SELECT COUNT(*) AS n FROM logins WHERE ${waitingLogin()}`));
     const pending = db
-      .prepare(`${LOGIN_SELECT} WHERE l.status = 'PENDING' ORDER BY l.created_at, l.mobile LIMIT ? OFFSET ?`)
+      .prepare(`${LOGIN_SELECT} WHERE ${waitingLogin('l')} ORDER BY l.created_at, l.mobile LIMIT ? OFFSET ?`)
       .all(lp.limit, lp.offset) as LoginListRow[];
     const jp = pageOf(
       req.query,

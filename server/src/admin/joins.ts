@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { writeAudit } from '../audit.ts';
 import { ensureLogin, getLogin, setLoginStatus } from '../auth/logins.ts';
+import { nameColumns } from '../members/typedName.ts';
 import { AdminRefusal } from './refusal.ts';
 
 export interface JoinRequestRow {
@@ -11,22 +12,6 @@ export interface JoinRequestRow {
   village: string;
   status: string;
   created_at: string;
-}
-
-const LATIN = /^[A-Za-z .'-]+$/;
-
-/**
- * A typed whole name as the member columns hold it. A name typed in
- * Devanagari has no Latin form yet; it stands in for one, so the English
- * screens do not show a blank where the person's name belongs.
- */
-function nameColumns(typed: string) {
-  const t = typed.trim().replace(/\s+/g, ' ');
-  const words = t.split(' ');
-  const first = words[0] ?? '';
-  const surname = words.length > 1 ? (words.at(-1) ?? '') : '';
-  const middle = words.slice(1, -1).join(' ');
-  return { first, middle, surname, name: LATIN.test(t) ? '' : t, nameEn: t };
 }
 
 /**

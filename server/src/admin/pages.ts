@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkCode } from '../auth/codes.ts';
 import { sendSignInCode } from '../auth/sendCode.ts';
-import { getLogin } from '../auth/logins.ts';
+import { getLogin, waitingLogin } from '../auth/logins.ts';
 import { ApiError } from '../http/errors.ts';
 import { registerAdminFont } from './font.ts';
 import { html } from './html.ts';
@@ -159,7 +159,7 @@ function currentAdmin(req: FastifyRequest): AdminUser | null {
 function nav(req: FastifyRequest, texts: AdminTexts): NavItem[] {
   const waiting = req.server.tp.db
     .prepare(
-      `SELECT (SELECT COUNT(*) FROM logins WHERE status = 'PENDING')
+      `SELECT (SELECT COUNT(*) FROM logins WHERE ${waitingLogin()})
             + (SELECT COUNT(*) FROM join_requests WHERE status = 'WAITING') AS n`,
     )
     .get() as { n: number };

@@ -6,6 +6,14 @@ import { endSessionsOfMobile } from './sessions.ts';
 
 export type LoginStatus = 'PENDING' | 'APPROVED' | 'BLOCKED';
 
+/**
+ * The SQL test of a login that waits for the super admin (`table` names the
+ * logins table or its alias). A number unlinked from its member (changed,
+ * cleared, its owner died) may stay PENDING, but there is nobody to approve.
+ */
+export const waitingLogin = (table = 'logins'): string =>
+  `${table}.status = 'PENDING' AND ${table}.member_id IS NOT NULL`;
+
 export interface LoginRow {
   mobile: string;
   member_id: number | null;

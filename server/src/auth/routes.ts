@@ -2,7 +2,9 @@ import type { AuthStartStatus, ErrorCode } from '@tave/contract';
 import { defineRoute } from '../http/registry.ts';
 import { ApiError } from '../http/errors.ts';
 import { optObject, optText, reqMobile, reqText } from '../http/input.ts';
+import { PLACE_MAX } from '../members/person.ts';
 import { sessionRecord, type SessionAnswer } from '../members/session.ts';
+import { nameTooLong } from '../members/typedName.ts';
 import { checkCode } from './codes.ts';
 import { sendSignInCode } from './sendCode.ts';
 import { createSession, endSessionByToken } from './sessions.ts';
@@ -93,9 +95,13 @@ const join = defineRoute({
   access: 'public',
   handler(ctx) {
     const mobile = reqMobile(ctx.body, 'mobile');
+    // What is asked for here becomes the member's own record once approved:
+    // it must fit what the member may later save of it.
     const name = reqText(ctx.body, 'name', 100);
+    const tooLong = nameTooLong(name);
+    if (tooLong !== undefined) throw new ApiError('BAD', tooLong);
     const fatherName = optText(ctx.body, 'fatherName', 100);
-    const village = optText(ctx.body, 'village', 100);
+    const village = optText(ctx.body, 'village', PLACE_MAX);
     const { db, now } = ctx;
     const state = signInState(db, mobile, now);
     if (state.status === 'OTP_SENT' || state.status === 'PENDING') return { status: 'EXISTS' };

@@ -1,3 +1,4 @@
+import { waitingLogin } from '../auth/logins.ts';
 import { perDatabase } from '../db/perDatabase.ts';
 
 /** The counts of the dashboard's cards. */
@@ -11,7 +12,7 @@ export const homeStore = perDatabase((db) => {
      GROUP BY r.event_id ORDER BY n DESC, MIN(r.id)`,
   );
   const pendingLogins = db.prepare<[], { n: number }>(
-    "SELECT COUNT(*) AS n FROM logins WHERE status = 'PENDING'",
+    `SELECT COUNT(*) AS n FROM logins WHERE ${waitingLogin()}`,
   );
   const joinRequests = db.prepare<[], { n: number }>(
     "SELECT COUNT(*) AS n FROM join_requests WHERE status = 'WAITING'",
