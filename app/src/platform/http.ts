@@ -37,10 +37,10 @@ function classify(error: unknown): HttpOutcome {
   return { kind: 'failed', description: description || 'failed' };
 }
 
-/** Why the address cannot be used, if it cannot. */
+/** Why the address cannot be used, if it cannot (a relative one is read from the page's). */
 function malformed(url: string): string | undefined {
   try {
-    new URL(url);
+    new URL(url, typeof location === 'undefined' ? undefined : location.href);
     return undefined;
   } catch (error) {
     return error instanceof Error && error.message !== '' ? error.message : `Invalid URL: ${url}`;
