@@ -122,6 +122,26 @@ describe('a wedding', () => {
     expect(body).not.toHaveProperty('deathDate');
   });
 
+  test.each([
+    [
+      'one id',
+      [
+        { id: 4, name: 'Asha Tave' },
+        { id: 4, name: 'Bhima Tave' },
+      ],
+      4,
+    ],
+    ['no id', [{ name: 'Asha Tave' }, { name: 'Bhima Tave' }], 0],
+  ])('of the second of two people with %s: the one chosen is shown and named', async (_, family, id) => {
+    const { user, api } = await showForm('WEDDING', fakeApi().answer('family.mine', { family }));
+    await choosePerson(user, 'Bhima Tave');
+    expect(screen.getByRole('combobox', { name: 'Who?' })).toHaveTextContent('Bhima Tave');
+    pickDate(0, '2031-05-10');
+    await send(user);
+    await waitFor(() => expect(api.bodies('event.save')).toHaveLength(1));
+    expect(api.bodies('event.save')[0]).toMatchObject({ title: 'Bhima Tave यांचे लग्न', subjectId: id });
+  });
+
   test('of a member with a Marathi name, in English: the title is Marathi', async () => {
     const { user, api } = await showForm('WEDDING');
     await choosePerson(user, 'Ravi Tave');

@@ -108,11 +108,15 @@ export function AnnouncementForm({
               select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100% - 32px)' } } } } },
             }}
           >
-            {people.map((m) => (
-              <MenuItem key={member.id(m)} value={String(member.id(m))} sx={ellipsis}>
-                {displayName(m)}
-              </MenuItem>
-            ))}
+            {people.map((m) => {
+              // Chosen by place, not by id: two records may carry one id, or none.
+              const at = String(household.indexOf(m));
+              return (
+                <MenuItem key={at} value={at} sx={ellipsis}>
+                  {displayName(m)}
+                </MenuItem>
+              );
+            })}
             <MenuItem value={String(SOMEONE_ELSE)} sx={ellipsis}>
               {tr('someone_else')}
             </MenuItem>

@@ -27,17 +27,17 @@ describe('the name', () => {
   test.each<[Partial<AnnouncementDraft>, string]>([
     [{ nameText: '  Sai  ' }, 'Sai'],
     [{ person: SOMEONE_ELSE, nameText: ' Ramesh Tave ' }, 'Ramesh Tave'],
-    [{ person: 11, nameText: 'typed earlier' }, 'अमित तावे'],
-    [{ person: 12 }, 'Neha Tave'],
-    [{ person: 13 }, 'गोविंद तावे'],
-    [{ person: 99 }, ''],
+    [{ person: 0, nameText: 'typed earlier' }, 'अमित तावे'],
+    [{ person: 1 }, 'Neha Tave'],
+    [{ person: 2 }, 'गोविंद तावे'],
+    [{ person: 9 }, ''],
   ])('%j → %s', (over, name) => {
     expect(announcementName(draft(over), HOUSEHOLD)).toBe(name);
   });
 
   test('the Marathi name comes first even in English', () => {
     setCurrentLang('en');
-    expect(announcementName(draft({ person: 11 }), HOUSEHOLD)).toBe('अमित तावे');
+    expect(announcementName(draft({ person: 0 }), HOUSEHOLD)).toBe('अमित तावे');
   });
 });
 
@@ -71,7 +71,7 @@ describe('the request', () => {
     const r = announcementRequest(
       'WEDDING',
       draft({
-        person: 12,
+        person: 1,
         date: '2026-05-10',
         time: { hour: 18, minute: 30 },
         placeText: ' Mangal Karyalay, Satara ',
@@ -94,7 +94,7 @@ describe('the request', () => {
   });
 
   test('a bereavement with only the date of passing: that date is the day, no time is null', () => {
-    const r = announcementRequest('DEATH', draft({ person: 13, deathDate: '2026-04-02' }), HOUSEHOLD, types);
+    const r = announcementRequest('DEATH', draft({ person: 2, deathDate: '2026-04-02' }), HOUSEHOLD, types);
     expect(JSON.stringify(r?.body)).toBe(
       JSON.stringify({
         typeId: 4,
@@ -140,14 +140,14 @@ describe('the request', () => {
     ['no such type', undefined],
     ['a type without an id', 0],
   ])('%s: typeId null', (_case, id) => {
-    const r = announcementRequest('WEDDING', draft({ person: 11, date: '2026-05-10' }), HOUSEHOLD, () => id);
+    const r = announcementRequest('WEDDING', draft({ person: 0, date: '2026-05-10' }), HOUSEHOLD, () => id);
     expect(r?.body).toMatchObject({ typeId: null });
   });
 
   test.each<[string, 'BIRTH' | 'WEDDING' | 'DEATH', Partial<AnnouncementDraft>]>([
     ['a birth without text', 'BIRTH', { nameText: '   ', detailsText: 'Born today' }],
-    ['a wedding without either date', 'WEDDING', { person: 11 }],
-    ['a bereavement without either date', 'DEATH', { person: 13 }],
+    ['a wedding without either date', 'WEDDING', { person: 0 }],
+    ['a bereavement without either date', 'DEATH', { person: 2 }],
     [
       'someone else with an empty name',
       'WEDDING',

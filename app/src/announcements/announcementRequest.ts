@@ -22,7 +22,10 @@ export interface ClockTime {
 
 /** What the member has filled in so far. */
 export interface AnnouncementDraft {
-  /** A household member's id, `SOMEONE_ELSE`, or undefined while nobody is chosen. */
+  /**
+   * The chosen household member's place in the household list (ids may
+   * repeat or be missing), `SOMEONE_ELSE`, or undefined while nobody is chosen.
+   */
   person: number | undefined;
   nameText: string;
   date: string | undefined;
@@ -53,7 +56,7 @@ export function choosablePeople(kind: AnnouncementKind, household: readonly Memb
  */
 export function announcementName(draft: AnnouncementDraft, household: readonly MemberRec[]): string {
   if (draft.person === undefined || draft.person === SOMEONE_ELSE) return draft.nameText.trim();
-  const chosen = household.find((m) => member.id(m) === draft.person);
+  const chosen = household[draft.person];
   if (!chosen) return '';
   const nameMr = member.nameMr(chosen).trim();
   return nameMr !== '' ? nameMr : member.name(chosen);
@@ -100,7 +103,8 @@ export function announcementRequest(
   if (date === undefined) return undefined;
   // Without a type of that code (or one that carries no id) the server picks the type by the body.
   const id = typeIdOf(kind) ?? 0;
-  const subject = draft.person !== undefined && draft.person !== SOMEONE_ELSE ? draft.person : null;
+  const chosen = draft.person !== undefined ? household[draft.person] : undefined;
+  const subject = chosen !== undefined ? member.id(chosen) : null;
   const day = {
     date,
     startTime: draft.time !== undefined ? clockText(draft.time) : null,

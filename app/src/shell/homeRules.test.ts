@@ -27,7 +27,13 @@ describe('mayRemoveNotice', () => {
     ['the super admin, of another', { postedById: 8 }, { member: { id: 7 }, isSuperAdmin: true }, true],
     ['a poster id sent as text', { postedById: '7' }, own, false],
     ['a fraction of the own id', { postedById: 7.9 }, own, true],
-    ['a session without id, a notice without poster', {}, { member: {}, isSuperAdmin: false }, false],
+    ['a session without id, a notice without poster (both 0)', {}, { member: {}, isSuperAdmin: false }, true],
+    [
+      'a session without id, a notice of a member',
+      { postedById: 7 },
+      { member: {}, isSuperAdmin: false },
+      false,
+    ],
   ])('%s', (_who, item, session, allowed) => {
     expect(mayRemoveNotice(item, session)).toBe(allowed);
   });
