@@ -11,7 +11,7 @@ import { callApi, type ApiFailure, type ApiResult } from '../core/api/callApi';
 import { eventTypeByCode } from '../core/lookups/lookupCache';
 import { eventType } from '../core/lookups/lookupRecords';
 import { displayName, tr } from '../core/texts';
-import { familyMineAnswer, member, type MemberRec } from '../family/memberRecord';
+import { familyMineAnswer, type MemberRec } from '../family/memberRecord';
 import { BigButton, DateField, PageScaffold, useShown, useSubmit } from '../ui/common';
 import { colours, pt } from '../ui/theme';
 import {
