@@ -80,6 +80,9 @@ describe('record readers', () => {
     expect(dashboard.payQr(data)).toEqual({ amount: 500 });
     expect(eventAnswer.funds({ funds: null })).toBeUndefined();
     expect(eventAnswer.funds({})).toBeUndefined();
+    // Present but not an object: there are books, read as empty.
+    expect(eventAnswer.funds({ funds: [] })).toEqual({});
+    expect(eventAnswer.funds({ funds: 5 })).toEqual({});
   });
 
   test('describe the wire fields they read, with their kinds', () => {

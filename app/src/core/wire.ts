@@ -252,13 +252,14 @@ export function recordOf<K extends string, S>(): WireField<Rec<K>, S> {
 
 /**
  * A nested record whose presence matters (an event's books, a household's
- * own share): undefined when absent, null or not an object.
+ * own share): undefined when absent or null; any other value is present,
+ * and one that is not an object reads as an empty record.
  */
 export function optionalRecord<K extends string, S>(
   reader: ReaderLike<K, S>,
 ): WireField<Rec<K> | undefined, S | null> {
   return {
-    read: (v) => (isWireMap(v) ? v : undefined),
+    read: (v) => (v === undefined || v === null ? undefined : isWireMap(v) ? v : {}),
     json: ['object'],
     nullable: true,
     inner: { table: reader[descriptionTag], as: 'record' },

@@ -164,6 +164,11 @@ describe('cancelling', () => {
     ],
     ['edit, but it keeps books', false, { ...WEDDING, can: { edit: true }, funds: FUND }],
     ['edit, books null', true, { ...WEDDING, can: { edit: true }, funds: null }],
+    [
+      'edit, books written as an empty list',
+      false,
+      { ...WEDDING, can: { edit: true }, funds: JSON.parse('[]') as typeof FUND },
+    ],
   ])('%s: shown %s', async (_case, shown, answer) => {
     await showEvent(answer);
     expect(screen.queryAllByRole('button', { name: 'Cancel this event' })).toHaveLength(shown ? 1 : 0);

@@ -7,11 +7,17 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { itemKeys } from '../core/itemKeys';
 import { displayName, tr } from '../core/texts';
 import { colours, pt } from '../ui/theme';
 import { MemberAvatar } from './MemberAvatar';
 import { member, type MemberRec } from './memberRecord';
 import { toggleTick } from './household';
+
+const keysOf = (people: readonly MemberRec[]): string[] => {
+  const key = itemKeys();
+  return people.map((m) => key(member.id(m)));
+};
 
 const titleStyle = { color: colours.darkRed, fontWeight: 700, fontSize: pt(20), lineHeight: 1.3 } as const;
 const bodyStyle = { color: colours.body, fontSize: pt(17), mb: '12px' } as const;
@@ -24,6 +30,8 @@ export function HandOverDialog({
   candidates: readonly MemberRec[];
   finish: (id: number | undefined) => void;
 }): ReactNode {
+  // Records without an id read as 0, and an answer may name one twice.
+  const candidateKeys = keysOf(candidates);
   return (
     <Dialog open fullWidth onClose={() => finish(undefined)} aria-labelledby="hand-over-title" scroll="paper">
       <DialogTitle id="hand-over-title" sx={titleStyle}>
@@ -31,9 +39,9 @@ export function HandOverDialog({
       </DialogTitle>
       <DialogContent>
         <Box sx={bodyStyle}>{tr('hand_over_body')}</Box>
-        {candidates.map((m) => (
+        {candidates.map((m, index) => (
           <ButtonBase
-            key={member.id(m)}
+            key={candidateKeys[index]}
             data-candidate={member.id(m)}
             onClick={() => finish(member.id(m))}
             sx={{
@@ -74,6 +82,7 @@ export function BecomeHeadDialog({
   ticked: readonly number[];
   finish: (ids: number[] | undefined) => void;
 }): ReactNode {
+  const otherKeys = keysOf(others);
   const [ticked, setTicked] = useState<number[]>([...start]);
   return (
     <Dialog
@@ -88,11 +97,11 @@ export function BecomeHeadDialog({
       </DialogTitle>
       <DialogContent sx={{ px: '16px' }}>
         <Box sx={bodyStyle}>{tr('become_head_body')}</Box>
-        {others.map((m) => {
+        {others.map((m, index) => {
           const id = member.id(m);
-          const checkboxId = `comes-along-${id}`;
+          const checkboxId = `comes-along-${otherKeys[index]}`;
           return (
-            <Box key={id} sx={{ display: 'flex', alignItems: 'center', gap: '4px', py: '2px' }}>
+            <Box key={otherKeys[index]} sx={{ display: 'flex', alignItems: 'center', gap: '4px', py: '2px' }}>
               <Checkbox
                 id={checkboxId}
                 checked={ticked.includes(id)}

@@ -282,6 +282,19 @@ describe('becoming head of an own household', () => {
     ]);
   });
 
+  test('two people without an id are two rows, each with its own box', async () => {
+    const family = [
+      household[2]!,
+      { first: 'Asha', name: 'Asha Tave' },
+      { first: 'Bhima', name: 'Bhima Tave' },
+    ];
+    const { user } = await show(santosh, family);
+    await user.click(screen.getByRole('button', { name: 'I become head of my own family' }));
+    const dialog = await screen.findByRole('dialog', { name: 'I become head of my own family' });
+    const boxes = ['Asha Tave', 'Bhima Tave'].map((name) => within(dialog).getByRole('checkbox', { name }));
+    expect(new Set(boxes).size).toBe(2);
+  });
+
   test('"OK" posts the ticked ids in the order of ticking; an untick and a tick again go to the end', async () => {
     const api = fakeApi().answer('family.set_head');
     const { user } = await show(santosh, household, api);

@@ -71,9 +71,13 @@ describe('MoneyReceivedForm', () => {
     expect(options).toEqual(['Ganesh Tave  (₹1,500)', 'Mahesh Tave  (₹600)', 'Outside donor']);
   });
 
-  test('choosing a family replaces a typed amount with its balance', async () => {
+  test('choosing a family replaces a typed amount with its balance, the family already chosen too', async () => {
     const s = await open();
     await s.user.type(amount(), '999');
+    await pick(s, 'Mahesh Tave (₹600)');
+    expect(amount()).toHaveValue('600');
+    await s.user.clear(amount());
+    await s.user.type(amount(), '300');
     await pick(s, 'Mahesh Tave (₹600)');
     expect(amount()).toHaveValue('600');
   });

@@ -96,7 +96,6 @@ export function MoneyReceivedForm({ eventId, dues, memberId, close }: MoneyRecei
         select
         label={tr('who_gave')}
         value={selectValue}
-        onChange={(event) => choose(Number(event.target.value))}
         slotProps={{
           ...icon(<Person sx={{ color: colours.greyBrown }} />),
           select: {
@@ -115,12 +114,17 @@ export function MoneyReceivedForm({ eventId, dues, memberId, close }: MoneyRecei
           <MenuItem
             key={giverKey(fundDue.memberId(due))}
             value={String(fundDue.memberId(due))}
+            // A pick, even of the family already chosen, puts its balance back in the amount:
+            // the field's own change event comes only for another family.
+            onClick={() => choose(fundDue.memberId(due))}
             sx={{ display: 'block', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {`${displayName(due)}  (${formatMoney(fundDue.balance(due))})`}
           </MenuItem>
         ))}
-        <MenuItem value={String(DONOR)}>{tr('donor')}</MenuItem>
+        <MenuItem value={String(DONOR)} onClick={() => choose(DONOR)}>
+          {tr('donor')}
+        </MenuItem>
       </TextField>
       {donor ? (
         <TextField

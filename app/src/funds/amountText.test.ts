@@ -24,6 +24,7 @@ describe('balanceDigits', () => {
     [-20, ''],
     [99.6, '100'],
     [1499.5, '1500'],
+    [1e21, '1000000000000000000000'],
   ])('%d', (balance, digits) => {
     expect(balanceDigits(balance)).toBe(digits);
   });

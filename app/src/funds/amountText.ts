@@ -12,5 +12,6 @@ export function amountDigits(text: string, max: number = AMOUNT_DIGITS): string 
 /** A balance as the digits an amount field starts with; empty for nothing owed. */
 export function balanceDigits(balance: number): string {
   const whole = Math.sign(balance) * Math.round(Math.abs(balance));
-  return whole > 0 ? String(whole) : '';
+  // BigInt keeps every digit; String() would switch to exponent form past 1e21.
+  return whole > 0 && Number.isFinite(whole) ? BigInt(whole).toString() : '';
 }

@@ -31,6 +31,11 @@ describe('buildUpiLink', () => {
       args: [99.5, 'x', 'p@q', ''] as const,
       link: 'upi://pay?pa=p%40q&am=99.50&cu=INR&tn=x',
     },
+    {
+      what: 'an amount past 1e21 is still written in digits',
+      args: [1e21, 'x', 'p@q', ''] as const,
+      link: 'upi://pay?pa=p%40q&am=1000000000000000000000.00&cu=INR&tn=x',
+    },
   ])('$what', ({ args: [amount, note, upiId, payee], link }) => {
     expect(buildUpiLink(amount, note, upiId, payee)).toBe(link);
   });

@@ -19,11 +19,16 @@ export function encodeQueryComponent(text: string): string {
   return out;
 }
 
+/** An amount with exactly two decimals, in plain digits however large (toFixed turns to exponents from 1e21). */
+function twoDecimals(amount: number): string {
+  return amount < 1e21 ? amount.toFixed(2) : `${BigInt(Math.round(amount)).toString()}.00`;
+}
+
 /** The payment link a UPI app takes, or a phone's camera reads from the QR. */
 export function buildUpiLink(amount: number, note: string, upiId: string, payeeName: string): string {
   const params: [string, string][] = [['pa', upiId]];
   if (payeeName !== '') params.push(['pn', payeeName]);
-  if (amount > 0) params.push(['am', amount.toFixed(2)]);
+  if (amount > 0) params.push(['am', twoDecimals(amount)]);
   params.push(['cu', 'INR'], ['tn', note]);
   return (
     'upi://pay?' +
