@@ -61,6 +61,16 @@ async function adminSignIn() {
   return { cookie, csrf, setCookie, page };
 }
 
+/** The super admin approves the stranger's join request on the page; the new member's id. */
+async function approveStrangersRequest() {
+  const { cookie, csrf } = await adminSignIn();
+  const id = (t.db.prepare('SELECT id FROM join_requests WHERE mobile = ?').get(STRANGER) as { id: number })
+    .id;
+  await post('/admin/joins/approve', { id: String(id), csrf }, { cookie });
+  const newId = (t.db.prepare('SELECT id FROM members WHERE mobile = ?').get(STRANGER) as { id: number }).id;
+  return { newId, cookie };
+}
+
 describe('admin sign-in', () => {
   test('the WhatsApp code opens the page with a strict, HttpOnly cookie', async () => {
     const { setCookie, page } = await adminSignIn();
@@ -210,12 +220,7 @@ describe('logins and join requests', () => {
     expect(await join(`Bharat ${long(61)} Tave`)).toMatchObject({ ok: false, error: 'BAD' });
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM join_requests').get()).toEqual({ n: 0 });
     expect(await join(`Bharat ${long(30)} ${long(29)} Tave`, long(80))).toMatchObject({ ok: true });
-    const { cookie, csrf } = await adminSignIn();
-    const id = (t.db.prepare('SELECT id FROM join_requests WHERE mobile = ?').get(STRANGER) as { id: number })
-      .id;
-    await post('/admin/joins/approve', { id: String(id), csrf }, { cookie });
-    const newId = (t.db.prepare('SELECT id FROM members WHERE mobile = ?').get(STRANGER) as { id: number })
-      .id;
+    const { newId } = await approveStrangersRequest();
     const token = signInAs(t, newId);
     const me = ((await t.call('family.mine', {}, token)).family as Record<string, unknown>[])[0] ?? {};
     // The person form sends the stored record back as it stands, without the mobile.
@@ -232,12 +237,7 @@ describe('logins and join requests', () => {
     ['Bharat  Tave', { first: 'Bharat', middle: '', surname: 'Tave', nameMr: '', name: 'Bharat Tave' }],
   ])('a member approved from the request %s has a name on every screen', async (typed, want) => {
     await t.call('auth.join', { mobile: STRANGER, name: typed });
-    const { cookie, csrf } = await adminSignIn();
-    const id = (t.db.prepare('SELECT id FROM join_requests WHERE mobile = ?').get(STRANGER) as { id: number })
-      .id;
-    await post('/admin/joins/approve', { id: String(id), csrf }, { cookie });
-    const newId = (t.db.prepare('SELECT id FROM members WHERE mobile = ?').get(STRANGER) as { id: number })
-      .id;
+    const { newId, cookie } = await approveStrangersRequest();
     const list = await t.call('member.list', {}, signInAs(t, memberId), 'en');
     const rec = (list.members as Record<string, unknown>[]).find((m) => m.id === newId);
     expect({ name: rec?.name, nameMr: rec?.nameMr ?? '' }).toEqual({ name: want.name, nameMr: want.nameMr });
