@@ -103,6 +103,8 @@ test('the directory finds Santosh; call and WhatsApp ask to open his number', as
     gap: 8,
   });
   await family.search('  SANTOSH ');
+  // Typing at once, while the view still slides in, leaves the views where they belong.
+  expect(await family.viewsOffset()).toEqual({ scrolled: 0, left: 0 });
   const row = family.directoryRow('Santosh Vitthal Tave');
   await row.waitFor({ state: 'visible' });
   await row.getByRole('button', { name: 'Call' }).click();

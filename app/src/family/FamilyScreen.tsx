@@ -179,7 +179,16 @@ function FamilyTabs(): ReactNode {
       </Box>
       <Box
         ref={viewHeight.follow}
-        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          // Clipped, not a scroller: bringing a field into view (a focus, a
+          // find) while a view still slides in would otherwise scroll the
+          // frame sideways, and it would stay so.
+          '@supports (overflow: clip)': { overflow: 'clip' },
+        }}
         onTouchStart={(e) => {
           const t = e.touches[0];
           // A dialog opened from a view is drawn over the page but its

@@ -76,6 +76,19 @@ export class FamilyPage {
     return this.page.getByRole('dialog');
   }
 
+  /** How far the views' frame is scrolled sideways, and where the shown view's left edge is. */
+  async viewsOffset(): Promise<{ scrolled: number; left: number }> {
+    await this.page.waitForTimeout(400);
+    return this.page.evaluate(() => {
+      const shown = document.querySelector<HTMLElement>('[data-family-view][aria-hidden="false"]');
+      const frame = shown?.parentElement;
+      return {
+        scrolled: frame?.scrollLeft ?? -1,
+        left: Math.round(shown?.getBoundingClientRect().left ?? -1),
+      };
+    });
+  }
+
   async search(text: string): Promise<void> {
     await this.view('all_family').locator('#directory-search').fill(text);
   }
