@@ -50,13 +50,18 @@ export function choosablePeople(kind: AnnouncementKind, household: readonly Memb
   return kind === 'WEDDING' ? household.filter((m) => !member.deceased(m)) : [...household];
 }
 
+/** The household member the draft names, if it names one. */
+function chosenMember(draft: AnnouncementDraft, household: readonly MemberRec[]): MemberRec | undefined {
+  return draft.person === undefined || draft.person === SOMEONE_ELSE ? undefined : household[draft.person];
+}
+
 /**
  * The name the title starts with. A household member's Marathi name comes
  * first whatever the app's language, since the title is Marathi.
  */
 export function announcementName(draft: AnnouncementDraft, household: readonly MemberRec[]): string {
   if (draft.person === undefined || draft.person === SOMEONE_ELSE) return draft.nameText.trim();
-  const chosen = household[draft.person];
+  const chosen = chosenMember(draft, household);
   if (!chosen) return '';
   const nameMr = member.nameMr(chosen).trim();
   return nameMr !== '' ? nameMr : member.name(chosen);
@@ -103,7 +108,7 @@ export function announcementRequest(
   if (date === undefined) return undefined;
   // Without a type of that code (or one that carries no id) the server picks the type by the body.
   const id = typeIdOf(kind) ?? 0;
-  const chosen = draft.person !== undefined ? household[draft.person] : undefined;
+  const chosen = chosenMember(draft, household);
   const subject = chosen !== undefined ? member.id(chosen) : null;
   const day = {
     date,
